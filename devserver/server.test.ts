@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DevServer, PortInUseError } from './server';
+import { resolveStatic } from './static';
+import { parseEnv } from './settings';
+import { Store } from './store';
+
+function makeDist(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'vistrel-dist-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), '<title>Vistrel</title>');
+  writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
+  return dir;
+}
+
+const servers: DevServer[] = [];
+function server(port = 0, distDir = makeDist()): DevServer {
+  const s = new DevServer({ host: '127.0.0.1', port, distDir, store: new Store({}), env: {} });
+  servers.push(s);
+  return s;
+}
+
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => s.stop()));
+});
+
+describe('devserver', () => {
+  it('serves the build and a health answer on a free port', async () => {
+    const s = await server().start();
+    const page = await fetch(`${s.url}/`);
+    expect(await page.text()).toContain('Vistrel');
+    const health = await fetch(`${s.url}/health`);
+    expect(await health.json()).toMatchObject({ ok: true });
+  });
+
+  it('reports a taken port clearly', async () => {
+    const first = await server().start();
+    await expect(server(first.port).start()).rejects.toBeInstanceOf(PortInUseError);
+  });
+
+  it('stops cleanly and can be stopped twice', async () => {
+    const s = await server().start();
+    const url = s.url;
+    await s.stop();
+    await s.stop();
+    await expect(fetch(`${url}/health`)).rejects.toThrow();
+  });
+});
+
+describe('static files', () => {
+  const dist = makeDist();
+  it.each([
+    ['/index.html', true],
+    ['/assets/app.js', true],
+    ['/', true],
+    ['/../package.json', false],
+    ['/%2e%2e/%2e%2e/etc/passwd', false],
+    ['/assets/%00app.js', false],
+    ['/%E0%A4%A', false],
+    ['/missing.js', false],
+  ])('%s resolves: %s', (path, found) => {
+    expect(resolveStatic(dist, path) !== null).toBe(found);
+  });
+});
+
+describe('seed and settings', () => {
+  it('refuses records without _id and repeated ids', () => {
+    expect(() => new Store({ users: [{ name: 'x' } as never] })).toThrow(/no text _id/);
+    expect(() => new Store({ users: [{ _id: 'a' }, { _id: 'a' }] })).toThrow(/repeats/);
+  });
+
+  it('keeps each run on its own copy of the seed', () => {
+    const seed = { users: [{ _id: 'a', name: 'Ana' }] };
+    const store = new Store(seed);
+    store.update('users', 'a', { name: 'Otra' });
+    expect(seed.users[0].name).toBe('Ana');
+  });
+
+  it('parses env files with comments and quotes', () => {
+    expect(parseEnv('# c\nA=1\nB="dos"\n\nC=\nbad line')).toEqual({ A: '1', B: 'dos', C: '' });
+  });
+});

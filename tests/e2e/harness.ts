@@ -1,0 +1,97 @@
+// Browser-test harness: Debian's Chromium through playwright-core, against a devserver of the test's own.
+import { accessSync, constants, existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { DevServer } from '../../devserver/server';
+import { loadEnv } from '../../devserver/settings';
+import { Store } from '../../devserver/store';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+export const CHROMIUM_MISSING =
+  'Chromium no encontrado: instálalo con "apt-get install chromium" o indica su ruta en CHROMIUM_PATH';
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROMIUM_PATH;
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`${CHROMIUM_MISSING} (CHROMIUM_PATH=${configured} no es ejecutable)`);
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = join(dir, name);
+      if (existsSync(file) && isExecutable(file)) return file;
+    }
+  }
+  throw new Error(CHROMIUM_MISSING);
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+export type E2E = {
+  server: DevServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Address of a page path on this test's devserver. */
+  url(path?: string): string;
+  close(): Promise<void>;
+};
+
+/** Starts devserver on a free loopback port over the built app, and a fresh headless Chromium. */
+export async function startE2E(contextOptions: BrowserContextOptions = {}): Promise<E2E> {
+  const server = new DevServer({
+    host: '127.0.0.1',
+    port: 0,
+    distDir: join(root, 'dist'),
+    store: Store.fromFile(join(root, 'devserver', 'seed', 'city.json')),
+    env: loadEnv(root, {}),
+  });
+  await server.start();
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+      // The sandbox cannot start as root; everyone else keeps it.
+      chromiumSandbox: process.getuid?.() !== 0,
+    });
+    const context = await browser.newContext({ locale: 'es-PE', timezoneId: 'America/Lima', ...contextOptions });
+    const page = await context.newPage();
+    const e2e: E2E = {
+      server,
+      browser,
+      context,
+      page,
+      url: (path = '/') => `${server.url}${path}`,
+      async close() {
+        await browser?.close();
+        await server.stop();
+      },
+    };
+    return e2e;
+  } catch (err) {
+    await browser?.close();
+    await server.stop();
+    throw err;
+  }
+}

@@ -1,0 +1,35 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startE2E, type E2E } from './harness';
+
+describe('the built app in Chromium', () => {
+  let e2e: E2E;
+  beforeAll(async () => {
+    e2e = await startE2E();
+  });
+  afterAll(async () => {
+    await e2e?.close();
+  });
+
+  it('loads from devserver and shows the title', async () => {
+    const errors: string[] = [];
+    e2e.page.on('pageerror', (err) => errors.push(err.message));
+    await e2e.page.goto(e2e.url('/'));
+    await e2e.page.getByText('Vistrel', { exact: true }).first().waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('renders the toolkit libraries: animatable view, vector icon and SVG', async () => {
+    await e2e.page.goto(e2e.url('/'));
+    await e2e.page.getByTestId('placeholder-animated').waitFor();
+    expect(await e2e.page.locator('svg circle').count()).toBeGreaterThan(0);
+    const glyph = await e2e.page.getByTestId('placeholder-icon').textContent();
+    expect(glyph?.length).toBeGreaterThan(0);
+  });
+
+  it('answers health and refuses paths outside the build', async () => {
+    const health = await e2e.page.request.get(e2e.url('/health'));
+    expect(await health.json()).toMatchObject({ ok: true });
+    const escape = await e2e.page.request.get(e2e.url('/%2e%2e/package.json'));
+    expect(escape.status()).toBe(404);
+  });
+});

@@ -1,0 +1,16 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { reactNativeWebConfig, RN_PACKAGES } from './tooling/reactNativeWeb.ts';
+
+export default defineConfig(
+  mergeConfig(reactNativeWebConfig(), {
+    plugins: [react()],
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'tooling/**/*.test.ts'],
+      setupFiles: ['tooling/vitest.setup.ts'],
+      server: { deps: { inline: RN_PACKAGES } },
+      testTimeout: 15000,
+    },
+  }),
+);
