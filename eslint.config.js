@@ -34,7 +34,7 @@ export default tseslint.config(
   {
     // Feature code reaches the phone (and the browser) only through src/platform.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/lab/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', ...browserApis.map((name) => ({ name, message: 'Use a facade from src/platform.' }))],
       'no-restricted-imports': ['error', {

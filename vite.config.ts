@@ -8,7 +8,13 @@ const devserverTarget = `http://127.0.0.1:${devserverPort}`;
 export default defineConfig(
   mergeConfig(reactNativeWebConfig(), {
     plugins: [react()],
-    build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },
+    build: {
+      outDir: 'dist',
+      sourcemap: true,
+      chunkSizeWarningLimit: 4000,
+      // lab.html mounts single fixtures for the browser tests.
+      rolldownOptions: { input: { main: 'index.html', lab: 'lab.html' } },
+    },
     server: {
       host: '127.0.0.1',
       // `npm run dev`: everything that is not the app itself belongs to devserver.

@@ -33,3 +33,17 @@ describe('the built app in Chromium', () => {
     expect(escape.status()).toBe(404);
   });
 });
+
+describe('the lab page', () => {
+  it('mounts a fixture by name and names an unknown one', async () => {
+    const e2e = await startE2E();
+    try {
+      await e2e.page.goto(e2e.url('/lab.html?fixture=hello'));
+      await e2e.page.getByTestId('lab-hello').waitFor();
+      await e2e.page.goto(e2e.url('/lab.html?fixture=nope'));
+      await e2e.page.getByText('Fixture desconocido: nope').waitFor();
+    } finally {
+      await e2e.close();
+    }
+  });
+});
