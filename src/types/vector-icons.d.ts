@@ -15,3 +15,9 @@ declare module 'react-native-vector-icons/*' {
     static getFontFamily(): string;
   }
 }
+
+// The font files, imported with `?url` for their @font-face rules (longer prefix, so it wins over the one above).
+declare module 'react-native-vector-icons/Fonts/*' {
+  const url: string;
+  export default url;
+}

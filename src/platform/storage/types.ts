@@ -1,0 +1,11 @@
+/** The name of the app's preference store. */
+export const STORE_NAME = 'NativeStorage';
+
+export type StorageFacade = {
+  /** The stored text, or null when the key holds nothing. Rejects when the store cannot be read. */
+  getItem(key: string): Promise<string | null>;
+  /** Rejects when the store cannot be written. */
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  clear(): Promise<void>;
+};
