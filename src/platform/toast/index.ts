@@ -1,10 +1,10 @@
 import { provide } from '../provide';
+import { LONG_MS, SHORT_MS } from './durations';
 import type { ToastFacade } from './types';
 
 export * from './types';
 
-export const SHORT_MS = 2000;
-export const LONG_MS = 3500;
+export { SHORT_MS, LONG_MS } from './durations';
 const FADE_MS = 200;
 
 /** A text bubble at the bottom of the page; toasts shown together wait their turn, as on the phone. */
