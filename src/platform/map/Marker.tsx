@@ -1,8 +1,10 @@
 import { Component } from 'react';
+import { MarkerLayer } from './MarkerLayer';
 import type { MarkerProps } from './types';
 
+/** A marker that jumps to each new coordinate. */
 export class Marker extends Component<MarkerProps> {
   render() {
-    return null;
+    return <MarkerLayer {...this.props} glideMs={0} />;
   }
 }
