@@ -10,14 +10,17 @@ import { POSITION_UNAVAILABLE } from './types';
 type Listeners = { [E in keyof BackgroundLocationEvents]: Set<BackgroundLocationEvents[E]> };
 
 /**
- * The page has no background on the web: the service watches the position while the page is open
- * and reports at most one fix per `fastestInterval`, as the phone's service would.
+ * The page has no background on the web: the service watches the position while the page is open and
+ * reports at most one fix per `fastestInterval`, as the phone's service would; a fix that comes sooner
+ * waits, and only the newest waiting fix is reported.
  */
 export class WebBackgroundLocation implements BackgroundLocationFacade {
   private config: BackgroundLocationConfig = {};
   private listeners: Listeners = { location: new Set(), error: new Set() };
   private watchId: number | null = null;
   private lastReport = 0;
+  private waiting: PositionFix | null = null;
+  private waitTimer: ReturnType<typeof setTimeout> | null = null;
 
   configure(config: BackgroundLocationConfig): void {
     this.config = { ...config };
@@ -60,6 +63,9 @@ export class WebBackgroundLocation implements BackgroundLocationFacade {
   }
 
   stop(): void {
+    if (this.waitTimer !== null) clearTimeout(this.waitTimer);
+    this.waitTimer = null;
+    this.waiting = null;
     if (this.watchId === null) return;
     navigator.geolocation?.clearWatch(this.watchId);
     this.watchId = null;
@@ -67,9 +73,22 @@ export class WebBackgroundLocation implements BackgroundLocationFacade {
 
   private emitFix(fix: PositionFix): void {
     const gap = this.config.fastestInterval ?? 0;
-    const now = Date.now();
-    if (this.lastReport && now - this.lastReport < gap) return;
-    this.lastReport = now;
+    const since = Date.now() - this.lastReport;
+    if (this.lastReport && since < gap) {
+      this.waiting = fix;
+      this.waitTimer ??= setTimeout(() => {
+        this.waitTimer = null;
+        const newest = this.waiting;
+        this.waiting = null;
+        if (newest) this.report(newest);
+      }, gap - since);
+      return;
+    }
+    this.report(fix);
+  }
+
+  private report(fix: PositionFix): void {
+    this.lastReport = Date.now();
     for (const listener of [...this.listeners.location]) listener(fix);
   }
 
