@@ -32,6 +32,15 @@ export class WebAppState implements AppStateFacade {
     window.addEventListener('focus', this.onFocus);
   }
 
+  /** Stops listening to the page (the app's own instance lives as long as the page). */
+  dispose(): void {
+    if (!this.attached) return;
+    this.attached = false;
+    document.removeEventListener('visibilitychange', this.onVisibility);
+    window.removeEventListener('blur', this.onBlur);
+    window.removeEventListener('focus', this.onFocus);
+  }
+
   private onVisibility = (): void => {
     this.set(document.visibilityState === 'hidden' ? 'background' : document.hasFocus() ? 'active' : 'inactive');
   };

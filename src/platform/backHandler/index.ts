@@ -52,6 +52,14 @@ export class WebBackHandler implements BackHandlerFacade {
     window.addEventListener('popstate', this.onPopState);
   }
 
+  /** Stops listening to the page (the app's own instance lives as long as the page). */
+  dispose(): void {
+    if (!this.attached) return;
+    this.attached = false;
+    window.removeEventListener('keydown', this.onKeyDown);
+    window.removeEventListener('popstate', this.onPopState);
+  }
+
   private guard(): void {
     if (this.guarded || this.leaving || typeof window === 'undefined') return;
     this.guarded = true;

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { FakeStatusBar } from './fake';
+import { WebStatusBar } from './index';
+
+describe('WebStatusBar', () => {
+  it('shows the background colour as the theme-color meta and keeps one meta', () => {
+    const bar = new WebStatusBar();
+    bar.setBackgroundColor('#5b2c83');
+    bar.setBackgroundColor('white');
+    bar.setBarStyle('light-content');
+    expect(document.head.querySelectorAll('meta[name="theme-color"]')).toHaveLength(1);
+    expect(document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('white');
+    expect(document.documentElement.getAttribute('data-status-bar-style')).toBe('light-content');
+    expect([bar.barStyle, bar.backgroundColor]).toEqual(['light-content', 'white']);
+  });
+});
+
+describe('FakeStatusBar', () => {
+  it('records every change in order', () => {
+    const bar = new FakeStatusBar();
+    bar.setBarStyle('dark-content');
+    bar.setBackgroundColor('#121212');
+    expect(bar.changes).toEqual([{ barStyle: 'dark-content' }, { backgroundColor: '#121212' }]);
+  });
+});
