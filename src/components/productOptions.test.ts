@@ -13,8 +13,6 @@ import {
   type OptionGroup,
 } from './productOptions';
 
-const twoDecimals = (amount: number | string) => Number(amount).toFixed(2);
-
 const size = (): OptionGroup => ({
   _id: 'g-size',
   name: 'Tamaño',
@@ -46,7 +44,7 @@ describe('value labels', () => {
     ['no amount', { name: 'Aceitunas', amount_type: 'add' }, 'S/.', 'Aceitunas'],
     ['a currency without symbol', { name: 'Queso', amount: 2.5, amount_type: 'add' }, '', 'Queso +2.50'],
   ])('%s', (_name, value, symbol, label) => {
-    expect(valueLabel(value, symbol, twoDecimals)).toBe(label);
+    expect(valueLabel(value, symbol)).toBe(label);
   });
 });
 

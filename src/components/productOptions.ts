@@ -1,6 +1,7 @@
 // The rules of the product-options panel: value labels, limit notes and messages, and the choice it
 // hands back. The panel works on copies: the catalogue's item, group and value records are only read,
 // so nothing chosen in one opening shows up in the next one or in another order.
+import { price_alone } from '../core/utils/prices';
 import type { ChoiceItem, ChoiceKey } from './chipRules';
 
 export type OptionValue = {
@@ -34,11 +35,11 @@ const bound = (n: unknown): number => {
 };
 
 /** "Queso +S/.2.50" for a priced add-on, "Grande S/.12.00" for a replacing price, the name alone otherwise. */
-export function valueLabel(value: OptionValue, symbol: string, formatAmount: (amount: number | string) => string): string {
+export function valueLabel(value: OptionValue, symbol: string): string {
   const name = value.name ?? '';
   if (!(Number(value.amount) > 0)) return name;
   const sign = value.amount_type === 'add' ? '+' : '';
-  return `${name} ${sign}${symbol}${formatAmount(value.amount as number | string)}`;
+  return `${name} ${sign}${symbol}${price_alone(value.amount)}`;
 }
 
 /** The "Mín.: " and "Máx.: " notes under a group's name; a group with equal limits has none. */
