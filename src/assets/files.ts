@@ -43,3 +43,8 @@ export type PictureName = keyof typeof PICTURE_FILES;
 export const SOUND_FILES = ['blip.wav', 'ring.mp3', 'beep2.mp3'] as const;
 
 export type SoundFile = (typeof SOUND_FILES)[number];
+
+/** Files under public/ are served from the page's base path. */
+export function publicUri(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}

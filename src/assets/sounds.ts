@@ -1,9 +1,9 @@
 // The table holds sounds by file name; the short-sound player needs to know where each file is served.
 import { sound, type SoundFacade } from '../platform/sound';
-import { SOUND_FILES, SOUNDS_DIR } from './files';
+import { publicUri, SOUND_FILES, SOUNDS_DIR } from './files';
 
 export function soundUri(file: string): string {
-  return `${import.meta.env.BASE_URL}${SOUNDS_DIR}/${file}`;
+  return publicUri(`${SOUNDS_DIR}/${file}`);
 }
 
 export function registerSounds(player: Pick<SoundFacade, 'register'> = sound): void {

@@ -6,7 +6,7 @@ import { theme } from '../core/theme';
 import { FontAwesome } from '../platform/icons';
 import { EMOJI_KEYS } from './generated/emoji';
 import { emojiFileStem } from './emojiKey';
-import { EMOJI_DIR, PICTURE_FILES, PICTURES_DIR, type PictureName } from './files';
+import { EMOJI_DIR, PICTURE_FILES, PICTURES_DIR, publicUri, type PictureName } from './files';
 
 /** An image source the image views accept; the notice panel takes its `uri` text on its own. */
 export type Picture = { readonly uri: string };
@@ -55,11 +55,6 @@ const EMERGENCY_ALIASES: Record<EmergencyAlias, `EMOJI_${string}`> = {
   rescue: 'EMOJI_26cf',
   materials: 'EMOJI_1f6af',
 };
-
-/** Files under public/ are served from the page's base path. */
-function publicUri(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
 
 function picture(path: string): Picture {
   return Object.freeze({ uri: publicUri(path) });
