@@ -1,0 +1,126 @@
+import { Component, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, View as RNView, type StyleProp, type ViewStyle } from 'react-native';
+import { theme } from '../core/theme';
+import { BAR_HEIGHTS as H } from './barHeights';
+import { HeightSpring } from './heightSpring';
+
+export type BarName =
+  | 'closed'
+  | 'open_bar'
+  | 'open_bar_content'
+  | 'open_bar_double'
+  | 'open_bar_triple'
+  | 'open_quadruple'
+  | 'open_half'
+  | 'open_medium'
+  | 'open_almost'
+  | 'open_topbar_almost'
+  | 'open_topbar'
+  | 'open_all'
+  | 'fullscreen';
+
+export type DynamicBarProps = {
+  header?: ReactNode;
+  content?: ReactNode;
+  /** The top bar shows its extra row: `open_topbar` stops lower. */
+  navbarOpened?: boolean;
+  /** Shown between header and content only while the sheet is "open_bar_content". */
+  bar_content?: ReactNode;
+  /** Replaces the sheet's own frame. */
+  style?: StyleProp<ViewStyle>;
+};
+
+type DynamicBarState = {
+  barname: BarName;
+  /** The colour in force; none lets the frame's own background show. */
+  color?: string;
+  /** What the next height operation restores. */
+  saved?: string;
+  loading: boolean;
+};
+
+const TRANSPARENT = 'transparent';
+
+// Built as the kit loads, so the frames keep the start palette's ground; a switch recolours through `color`.
+const FRAME: ViewStyle = {
+  position: 'absolute',
+  bottom: 10,
+  left: 0,
+  right: 0,
+  margin: 5,
+  borderRadius: 10,
+  elevation: 15,
+  backgroundColor: theme.BACKGROUND,
+};
+const FRAME_FULLSCREEN: ViewStyle = { ...FRAME, bottom: 0, margin: 0, borderRadius: 5 };
+
+const HEADER: ViewStyle = { height: H.HEIGHT_VALUE_BAR };
+const SPINNER: ViewStyle = { marginTop: 20, alignSelf: 'center' };
+const CONTENT: ViewStyle = { flex: 1 };
+
+/** The sheet at the bottom of the root screen; it changes height only by its named presets. */
+export class DynamicBar extends Component<DynamicBarProps, DynamicBarState> {
+  state: DynamicBarState = { barname: 'closed', color: theme.BACKGROUND, loading: false };
+
+  readonly height = new HeightSpring(H.INITIAL_VALUE_HEIGHT);
+
+  componentWillUnmount() {
+    this.height.stop();
+  }
+
+  private move(barname: BarName, height: number) {
+    this.height.to(height);
+    this.setState((s) => ({ barname, color: s.saved }));
+  }
+
+  open_bar = () => this.move('open_bar', H.HEIGHT_VALUE_BAR);
+  open_bar_content = () => this.move('open_bar_content', H.HEIGHT_VALUE_BAR_CONTENT);
+  open_bar_double = () => this.move('open_bar_double', H.HEIGHT_VALUE_BAR_DOUBLE);
+  open_bar_triple = () => this.move('open_bar_triple', H.HEIGHT_VALUE_BAR_TRIPLE);
+  open_quadruple = () => this.move('open_quadruple', H.HEIGHT_VALUE_BAR_QUADRUPLE);
+  open_half = () => this.move('open_half', H.HEIGHT_VALUE_HALF);
+  open_medium = () => this.move('open_medium', H.HEIGHT_VALUE_MEDIUM);
+  open_almost = () => this.move('open_almost', H.HEIGHT_VALUE_ALMOST);
+  open_topbar_almost = () => this.move('open_topbar_almost', H.HEIGHT_VALUE_TOPBAR_ALMOST);
+  // Clear of the taller top bar while it shows its extra row.
+  open_topbar = () =>
+    this.move('open_topbar', this.props.navbarOpened ? H.HEIGHT_VALUE_TOPBAR_ALMOST : H.HEIGHT_VALUE_TOPBAR);
+  open_all = () => this.move('open_all', H.HEIGHT_VALUE_ALL);
+  fullscreen = () => this.move('fullscreen', H.HEIGHT_FULLSCREEN);
+  close = () => this.move('closed', H.INITIAL_VALUE_HEIGHT);
+
+  /** Paints the sheet and keeps the colour across later height operations. */
+  color = (color: string) => this.setState({ color, saved: color });
+
+  /** Until the next height operation, which brings back the colour the sheet had before. */
+  transparent = () =>
+    this.setState((s) => ({
+      // Already transparent: nothing worth restoring, so the next height operation shows the frame's own ground.
+      saved: s.color === TRANSPARENT ? undefined : s.color,
+      color: TRANSPARENT,
+    }));
+
+  loading = (loading: boolean) => this.setState({ loading: !!loading });
+
+  isClosed = () => this.state.barname === 'closed';
+
+  render() {
+    const { header, content, bar_content, style } = this.props;
+    const { barname, color, loading } = this.state;
+    const frame = style ?? (barname === 'fullscreen' ? FRAME_FULLSCREEN : FRAME);
+    const paint: ViewStyle | undefined = color
+      ? { backgroundColor: color, ...(color === TRANSPARENT ? { elevation: 0 } : {}) }
+      : undefined;
+    return (
+      <Animated.View style={[frame, { height: this.height.value }, paint]} testID="dynamicbar">
+        {(loading || !!header) && (
+          <RNView style={HEADER}>
+            {loading ? <ActivityIndicator color={theme.COLOR} style={SPINNER} /> : header}
+          </RNView>
+        )}
+        {barname === 'open_bar_content' && bar_content}
+        <RNView style={CONTENT}>{content}</RNView>
+      </Animated.View>
+    );
+  }
+}

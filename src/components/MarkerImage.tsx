@@ -1,0 +1,80 @@
+import { Component, type ReactNode } from 'react';
+import { View as RNView, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { AnimatedMarker, Marker, type LatLng, type MarkerProps } from '../platform/map';
+import { Circle, ClipPath, Defs, Image as SvgImage, Svg } from '../platform/svg';
+
+/** The props of the map's own marker; the app sets `coordinate` and `onPress`. */
+export type MarkerRecord = MarkerProps;
+
+export type MarkerImageProps = {
+  marker: MarkerRecord;
+  image?: ImageSourcePropType;
+  imageCircular?: boolean;
+  /** Glide to each new coordinate instead of jumping. */
+  animate?: boolean;
+  /** Drawn above the picture. */
+  contentLabel?: ReactNode;
+  // Passed by callers, not drawn.
+  size?: unknown;
+  status?: unknown;
+  radar?: unknown;
+  small?: unknown;
+};
+
+type MarkerImageState = { coordinate: LatLng };
+
+export const MARKER_GLIDE_MS = 500;
+const PICTURE_SIZE = 40;
+const COLUMN: ViewStyle = { alignItems: 'center' };
+
+let clipIds = 0;
+
+/** A picture on the map, round or square, that can glide to a new position. */
+export class MarkerImage extends Component<MarkerImageProps, MarkerImageState> {
+  state: MarkerImageState = { coordinate: this.props.marker.coordinate };
+
+  // Each picture clips with its own path: ids share one page.
+  private readonly clipId = `marker-clip-${++clipIds}`;
+
+  componentDidUpdate(prev: MarkerImageProps) {
+    // A new record moves the marker, even with the same values; the same record leaves it where it is.
+    const coordinate = this.props.marker.coordinate;
+    if (coordinate !== prev.marker.coordinate) this.setState({ coordinate });
+  }
+
+  render() {
+    const { marker, image, imageCircular, animate, contentLabel } = this.props;
+    const { coordinate } = this.state;
+    const body = (
+      <RNView style={COLUMN}>
+        {contentLabel}
+        {!!image && (
+          <Svg width={PICTURE_SIZE} height={PICTURE_SIZE}>
+            {imageCircular && (
+              <Defs>
+                <ClipPath id={this.clipId}>
+                  <Circle cx={PICTURE_SIZE / 2} cy={PICTURE_SIZE / 2} r={PICTURE_SIZE / 2} />
+                </ClipPath>
+              </Defs>
+            )}
+            <SvgImage
+              href={image}
+              width={PICTURE_SIZE}
+              height={PICTURE_SIZE}
+              clipPath={imageCircular ? `url(#${this.clipId})` : undefined}
+            />
+          </Svg>
+        )}
+      </RNView>
+    );
+    return animate ? (
+      <AnimatedMarker coordinate={coordinate} onPress={marker.onPress} duration={MARKER_GLIDE_MS}>
+        {body}
+      </AnimatedMarker>
+    ) : (
+      <Marker coordinate={coordinate} onPress={marker.onPress}>
+        {body}
+      </Marker>
+    );
+  }
+}

@@ -1,0 +1,84 @@
+// Stand-ins for the components whose screens belong to parts of the app not built yet: each draws nothing, so a
+// screen that places one still renders, and the barrel keeps every name in place until the real one replaces it.
+import { Component, type ComponentClass } from 'react';
+
+type AnyProps = Record<string, any>;
+
+function placeholder(name: string): ComponentClass<AnyProps> {
+  return class extends Component<AnyProps> {
+    static displayName = name;
+
+    render() {
+      return null;
+    }
+  };
+}
+
+export const ItemSeparator = placeholder('ItemSeparator');
+export const Card = placeholder('Card');
+export const TableEmojis = placeholder('TableEmojis');
+export const CardItem = placeholder('CardItem');
+export const ProductPreferences = placeholder('ProductPreferences');
+export const FormSelector = placeholder('FormSelector');
+export const CardCircular = placeholder('CardCircular');
+export const Chat = placeholder('Chat');
+export const Profile = placeholder('Profile');
+export const Conversations = placeholder('Conversations');
+export const Searchbar = placeholder('Searchbar');
+export const Empty = placeholder('Empty');
+export const Bubble = placeholder('Bubble');
+export const Agenda = placeholder('Agenda');
+export const Config = placeholder('Config');
+export const OrderComponent = placeholder('OrderComponent');
+export const Playlist = placeholder('Playlist');
+export const Init = placeholder('Init');
+export const Camera = placeholder('Camera');
+export const Preorder = placeholder('Preorder');
+export const ButtonLike = placeholder('ButtonLike');
+export const CardAction = placeholder('CardAction');
+export const Feed = placeholder('Feed');
+export const Player = placeholder('Player');
+export const PointsType = placeholder('PointsType');
+export const WorkerOrders = placeholder('WorkerOrders');
+export const WorkerMobility = placeholder('WorkerMobility');
+export const ToolbarProfile = placeholder('ToolbarProfile');
+export const FeedComments = placeholder('FeedComments');
+export const FeedHeader = placeholder('FeedHeader');
+export const ChatInput = placeholder('ChatInput');
+export const Planet = placeholder('Planet');
+export const ButtonUser = placeholder('ButtonUser');
+export const Terms = placeholder('Terms');
+export const PreorderHotel = placeholder('PreorderHotel');
+export const FeedSocial = placeholder('FeedSocial');
+export const CardImage = placeholder('CardImage');
+export const Tooltip = placeholder('Tooltip');
+export const Product = placeholder('Product');
+export const PointSelector = placeholder('PointSelector');
+export const ActivitiesClient = placeholder('ActivitiesClient');
+export const Orders = placeholder('Orders');
+export const NeonText = placeholder('NeonText');
+export const PromoPresentation = placeholder('PromoPresentation');
+export const PromoRegistration = placeholder('PromoRegistration');
+export const PromoButton = placeholder('PromoButton');
+export const RateOrder = placeholder('RateOrder');
+export const ComponentCard = placeholder('ComponentCard');
+export const ComponentContent = placeholder('ComponentContent');
+export const ActionRequestWorker = placeholder('ActionRequestWorker');
+export const CameraARMarker = placeholder('CameraARMarker');
+export const PointTableTime = placeholder('PointTableTime');
+export const View3D = placeholder('View3D');
+export const Share = placeholder('Share');
+export const ItemFullscreen = placeholder('ItemFullscreen');
+export const ActionFull = placeholder('ActionFull');
+export const CouponItem = placeholder('CouponItem');
+export const Coupons = placeholder('Coupons');
+export const CouponFeed = placeholder('CouponFeed');
+export const MenuInit = placeholder('MenuInit');
+export const SocialNetworks = placeholder('SocialNetworks');
+export const ImageBG = placeholder('ImageBG');
+export const InvitationMobility = placeholder('InvitationMobility');
+export const ExclusiveSelector = placeholder('ExclusiveSelector');
+export const SearchMenu = placeholder('SearchMenu');
+export const SearchContent = placeholder('SearchContent');
+export const SplashScreen = placeholder('SplashScreen');
+export const AskLegalAge = placeholder('AskLegalAge');
