@@ -8,6 +8,7 @@ export const RENAMED_GLYPHS: Partial<Record<IconFont, Record<string, string>>> =
   Ionicons: {
     'ios-heart': 'heart',
     'ios-heart-outline': 'heart-outline',
+    'ios-football-outline': 'football-outline',
   },
 };
 
