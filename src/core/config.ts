@@ -1,17 +1,7 @@
 // The app's fixed configuration. Addresses, keys and ids are build settings (.env, .env.local or the build
 // environment); everything else is fixed. Nothing changes these values while the app runs.
 import { pageOrigin } from '../platform/page';
-
-const env = import.meta.env;
-
-function setting(name: string): string {
-  const value: unknown = env[name];
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-function withoutTrailingSlash(address: string): string {
-  return address.replace(/\/+$/, '');
-}
+import { setting, withoutTrailingSlash } from './utils/settings';
 
 /** A base address; empty means the origin that served the page (devserver serves app and API together). */
 function baseAddress(name: string): string {
