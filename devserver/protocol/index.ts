@@ -1,4 +1,7 @@
 import type { DevServer } from '../server';
+import { installPush } from './push';
 
 /** Each module of the server protocol adds its HTTP routes and socket events here. */
-export function installProtocol(_server: DevServer): void {}
+export function installProtocol(server: DevServer): void {
+  installPush(server);
+}

@@ -10,7 +10,10 @@ export type PushNotification = {
   message?: string;
   /** The id given when the app posted it itself. */
   id?: string;
-  /** True when it arrived while the app was in the foreground. */
+  /**
+   * True when it arrived while the app was in the foreground. A tap is delivered with false: it did not
+   * arrive, it was opened, so a handler that posts foreground pushes again does not post it in a loop.
+   */
   foreground: boolean;
   /** True when the user tapped it. */
   userInteraction: boolean;
