@@ -64,14 +64,15 @@ function isThemeName(name: string): name is ThemeName {
   return (THEME_NAMES as readonly string[]).includes(name);
 }
 
-function createTheme(): Theme {
+/** A theme record of its own, with the start palette active; the app uses the one `theme`. */
+export function createTheme(): Theme {
   const own = palettes();
   const map_light = lightMapStyle();
 
-  const record: Theme = {
+  // The palette's colours reach the top through `set` below, as at every switch.
+  const record = {
     is: 'PURPLE',
     ...own,
-    ...(own.PURPLE as Required<Omit<Palette, 'COLOR_ALT' | 'MAP'>>),
     MAP: map_light,
     map_light,
     map_dark: purpleNightMapStyle(),
@@ -118,7 +119,7 @@ function createTheme(): Theme {
       return record.MAP;
     },
     change_color,
-  };
+  } as Theme;
   return record.set();
 }
 
