@@ -74,6 +74,21 @@ describe('WebBackHandler in the page', () => {
     expect(backSpy).toHaveBeenCalledTimes(1);
   });
 
+  it('waits for the first touch before adding the history entry, as Back skips entries added before one', () => {
+    const activation = { hasBeenActive: false };
+    Object.defineProperty(navigator, 'userActivation', { configurable: true, value: activation });
+    const push = vi.spyOn(window.history, 'pushState');
+    try {
+      new WebBackHandler().addEventListener('hardwareBackPress', () => true);
+      expect(push).not.toHaveBeenCalled();
+      activation.hasBeenActive = true;
+      window.dispatchEvent(new Event('pointerdown'));
+      expect(push).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (navigator as { userActivation?: unknown }).userActivation;
+    }
+  });
+
   it('counts a handler that throws as having taken the key, so the page is not left by accident', () => {
     const back = new WebBackHandler();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

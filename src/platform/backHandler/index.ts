@@ -15,6 +15,7 @@ export class WebBackHandler implements BackHandlerFacade {
   private attached = false;
   private guarded = false;
   private leaving = false;
+  private waiting = false;
 
   addEventListener(_type: 'hardwareBackPress', handler: BackPressHandler): Subscription {
     this.attach();
@@ -62,8 +63,27 @@ export class WebBackHandler implements BackHandlerFacade {
 
   private guard(): void {
     if (this.guarded || this.leaving || typeof window === 'undefined') return;
+    // Chromium's Back button skips entries a page added before the user ever touched it, so the entry waits for
+    // the first touch or key.
+    if (navigator.userActivation && !navigator.userActivation.hasBeenActive) {
+      this.waitForActivation();
+      return;
+    }
     this.guarded = true;
     window.history.pushState(SENTINEL, '');
+  }
+
+  private waitForActivation(): void {
+    if (this.waiting) return;
+    this.waiting = true;
+    const activated = () => {
+      window.removeEventListener('pointerdown', activated, true);
+      window.removeEventListener('keydown', activated, true);
+      this.waiting = false;
+      if (this.handlers.length) this.guard();
+    };
+    window.addEventListener('pointerdown', activated, true);
+    window.addEventListener('keydown', activated, true);
   }
 
   private onKeyDown = (event: KeyboardEvent): void => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDatePicker } from './fake';
 import { DATE_SET, DISMISSED, WebDatePicker, inputValue } from './index';
 
@@ -35,7 +35,14 @@ describe('WebDatePicker', () => {
 
   it.each([
     ['Cancelar', () => q<HTMLButtonElement>('date-picker-cancel').click()],
-    ['Escape', () => q('date-picker').dispatchEvent(new Event('cancel', { cancelable: true }))],
+    ['the dialog cancelling', () => q('date-picker').dispatchEvent(new Event('cancel', { cancelable: true }))],
+    ['Escape, kept from the back-key chain', () => {
+      const onWindow = vi.fn();
+      window.addEventListener('keydown', onWindow);
+      q('date-picker-input').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      window.removeEventListener('keydown', onWindow);
+      expect(onWindow).not.toHaveBeenCalled();
+    }],
     ['a click outside', () => q('date-picker').dispatchEvent(new MouseEvent('click', { bubbles: true }))],
     ['Aceptar on an emptied input', () => {
       q<HTMLInputElement>('date-picker-input').value = '';

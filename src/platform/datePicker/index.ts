@@ -66,6 +66,13 @@ export class WebDatePicker implements DatePickerFacade {
         else finish({ action: DATE_SET, year, month: month - 1, day });
       });
       cancel.addEventListener('click', () => finish({ action: DISMISSED }));
+      // Escape (the back key) belongs to the picker while it is open, not to the app's back-key chain.
+      dialog.addEventListener('keydown', (event) => {
+        if (event.key !== 'Escape') return;
+        event.stopPropagation();
+        event.preventDefault();
+        finish({ action: DISMISSED });
+      });
       dialog.addEventListener('cancel', (event) => {
         event.preventDefault();
         finish({ action: DISMISSED });
