@@ -14,10 +14,9 @@ describe('share hand-over', () => {
 
   it('hands the same record to each tapped network and tells the caller each time', () => {
     const onshare = vi.fn();
-    let record = shareRecord({ title: 'Vistrel', message: 'Mira este lugar', url: 'https://vistrel.test/p/1', subject: 'Lugar' });
-    record = shareTo(record, SOCIAL.WHATSAPP, onshare);
-    record = shareTo(record, SOCIAL.FACEBOOK, onshare);
     const fields = { title: 'Vistrel', message: 'Mira este lugar', url: 'https://vistrel.test/p/1', subject: 'Lugar' };
+    const record = shareTo(shareRecord(fields), SOCIAL.WHATSAPP, onshare);
+    shareTo(record, SOCIAL.FACEBOOK, onshare);
     expect(fake.shared).toEqual([
       { ...fields, social: SOCIAL.WHATSAPP },
       { ...fields, social: SOCIAL.FACEBOOK },
