@@ -1,6 +1,8 @@
 // The single record of colours, fonts, sizes and map styles. The active palette's colours live at the top of the
 // record, so readers write `theme.COLOR_TEXT` and get what the active palette says at that moment.
 import type { MapStyleRule } from '../../platform/map/types';
+// The font families named below exist on the page only once their faces are registered.
+import '../../platform/fonts';
 import { change_color } from './changeColor';
 import { lightMapStyle, purpleNightMapStyle } from './mapStyles';
 import { PALETTE_KEYS, THEME_NAMES, palettes, type Palette, type ThemeName } from './palettes';
