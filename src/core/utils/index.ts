@@ -1,8 +1,11 @@
-// Every named utility, as one record (`utils.display_date(...)`) and as named exports.
+// Every named utility, as one record (`utils.display_date(...)`) and as named exports. The opener and the coupon
+// card reach the component kit, which reaches back here; they export only functions, which exist before their
+// modules finish loading, so this record is whole whichever side loads first.
 import * as coupons from './coupons';
 import * as dates from './dates';
 import * as helpers from './helpers';
-import * as links from './links';
+import * as opening from './links';
+import { links } from './navigation';
 import * as places from './places';
 import * as prices from './prices';
 import * as promotions from './promotions';
@@ -15,6 +18,7 @@ export * from './coupons';
 export * from './dates';
 export * from './helpers';
 export * from './links';
+export { links } from './navigation';
 export * from './places';
 export * from './prices';
 export * from './promotions';
@@ -32,7 +36,8 @@ export const utils = {
   ...coupons,
   ...social,
   ...screen,
-  ...links,
+  ...opening,
+  links,
   ...route,
   ...helpers,
 };

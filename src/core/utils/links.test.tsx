@@ -1,8 +1,10 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { linking } from '../../platform/linking';
 import { FakeLinking } from '../../platform/linking/fake';
 import type { LinkingFacade } from '../../platform/linking/types';
-import { links, open_link, open_map } from './links';
+import { open_link, open_map, open_maps } from './links';
+import { links } from './navigation';
 
 const WAZE = import.meta.env.VITE_WAZE_HOST;
 const GOOGLE = import.meta.env.VITE_GOOGLE_MAPS_HOST;
@@ -68,5 +70,24 @@ describe('opening', () => {
     await open_map({ ...PIURA, label: 'Café (centro)&x' });
     expect(fake.opened).toHaveLength(1);
     expect(fake.opened[0]).toContain('-5.19,-80.62(Caf%C3%A9%20%28centro%29%26x)');
+  });
+});
+
+describe('the navigation chooser', () => {
+  test('offers both apps and opens directions to the position at zoom 17', async () => {
+    const fake = new FakeLinking();
+    const restore = linking.use(fake);
+    try {
+      render(open_maps(PIURA));
+      expect(screen.getByText('Abrir indicaciones con:')).toBeTruthy();
+      expect(screen.getByText('Google maps')).toBeTruthy();
+      fireEvent.click(screen.getByTestId('open-maps-waze'));
+      fireEvent.click(screen.getByTestId('open-maps-googlemaps'));
+      await waitFor(() => expect(fake.opened).toHaveLength(2));
+      expect(fake.opened[0]).toBe(new URL(links.waze(PIURA, 17)).href);
+      expect(fake.opened[1]).toBe(new URL(links.googlemaps(PIURA, 17)).href);
+    } finally {
+      restore();
+    }
   });
 });

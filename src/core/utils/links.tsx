@@ -6,34 +6,7 @@ import { assets } from '../../assets';
 import { linking } from '../../platform/linking';
 import { theme } from '../theme';
 import { kitComponent } from './kit';
-import { setting, withoutTrailingSlash } from './settings';
-
-type Position = { latitude: number | string; longitude: number | string };
-
-const WAZE_HOST = withoutTrailingSlash(setting('VITE_WAZE_HOST') || 'https://waze.com');
-const GOOGLE_MAPS_HOST = withoutTrailingSlash(setting('VITE_GOOGLE_MAPS_HOST') || 'https://www.google.com');
-
-const DEFAULT_ZOOM = 17;
-
-/** URL-encodes a value put into a link, brackets included, so that a label cannot end the part it sits in. */
-function encode(value: unknown): string {
-  return encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
-}
-
-export const links = {
-  waze(position: Position, zoom: number = DEFAULT_ZOOM): string {
-    return (
-      WAZE_HOST + '/ul?ll=' + encode(position.latitude) + '%2C' + encode(position.longitude) +
-      '&navigate=yes&z=' + encode(zoom)
-    );
-  },
-  googlemaps(position: Position, zoom: number = DEFAULT_ZOOM): string {
-    return (
-      GOOGLE_MAPS_HOST + '/maps/dir/?api=1&destination=' + encode(position.latitude) + '%2C' +
-      encode(position.longitude) + '&travelmode=driving&dir_action=navigate&zoom=' + encode(zoom)
-    );
-  },
-};
+import { DEFAULT_ZOOM, encode, links, type Position } from './navigation';
 
 /**
  * Opens an address. Never fails: the one element is true when nothing can open it, null once it is open, or
@@ -71,9 +44,10 @@ function navigationButton(
   logo: { uri: string },
   name: string,
   url: string,
+  testID: string,
 ): ReactElement {
   return (
-    <Button transparent onPress={() => void open_link(url)}>
+    <Button transparent testID={testID} onPress={() => void open_link(url)}>
       <Image source={logo} style={[LOGO, { backgroundColor: theme.BACKGROUND_LIGHT }]} />
       <Text overwrite small>
         {name}
@@ -93,8 +67,8 @@ export function open_maps(position: Position): ReactElement {
         <Text small>Abrir indicaciones con:</Text>
       </View>
       <View parallel centered>
-        {navigationButton(Button, Text, assets.waze, 'Waze', links.waze(position, DEFAULT_ZOOM))}
-        {navigationButton(Button, Text, assets.googlemaps, 'Google maps', links.googlemaps(position, DEFAULT_ZOOM))}
+        {navigationButton(Button, Text, assets.waze, 'Waze', links.waze(position, DEFAULT_ZOOM), 'open-maps-waze')}
+        {navigationButton(Button, Text, assets.googlemaps, 'Google maps', links.googlemaps(position, DEFAULT_ZOOM), 'open-maps-googlemaps')}
       </View>
     </View>
   );
