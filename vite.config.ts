@@ -12,8 +12,8 @@ export default defineConfig(
       outDir: 'dist',
       sourcemap: true,
       chunkSizeWarningLimit: 4000,
-      // lab.html mounts single fixtures for the browser tests.
-      rolldownOptions: { input: { main: 'index.html', lab: 'lab.html' } },
+      // lab.html mounts single fixtures for the browser tests; widget.html is the home-screen widget.
+      rolldownOptions: { input: { main: 'index.html', lab: 'lab.html', widget: 'widget.html' } },
     },
     server: {
       host: '127.0.0.1',
