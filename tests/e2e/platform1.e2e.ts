@@ -192,6 +192,30 @@ describe('platform facilities in Chromium', () => {
       expect(color).toBe('#121212');
     });
 
+    it('plays a short sound through a new player that is let go when the sound ends', async () => {
+      await e2e.page.goto(servicesUrl());
+      await waitForFixture();
+      const warnings: string[] = [];
+      const onConsole = (m: { type(): string; text(): string }) => void (m.type() === 'warning' && warnings.push(m.text()));
+      e2e.page.on('console', onConsole);
+      // Browsers play sound only once the user has touched the page.
+      await e2e.page.mouse.click(5, 5);
+      const held = await e2e.page.evaluate(async () => {
+        type Player = { register(f: string, u: string): void; play(f: string): void };
+        const impl = (window.platform1!.sound as { impl: Player & { playing: Set<unknown> } }).impl;
+        impl.register('blip.wav', '/sounds/blip.wav');
+        impl.play('blip.wav');
+        impl.play('blip.wav');
+        const during = impl.playing.size;
+        const start = Date.now();
+        while (impl.playing.size && Date.now() - start < 5000) await new Promise((r) => setTimeout(r, 50));
+        return { during, after: impl.playing.size };
+      });
+      e2e.page.off('console', onConsole);
+      expect(held).toEqual({ during: 2, after: 0 });
+      expect(warnings).toEqual([]);
+    });
+
     it('refuses to open a script address', async () => {
       await e2e.page.goto(servicesUrl());
       await waitForFixture();

@@ -26,21 +26,25 @@ export class WebSound implements SoundFacade {
     } catch {
       return;
     }
-    const release = () => {
-      player.removeEventListener('ended', release);
-      player.removeEventListener('error', release);
+    let done = false;
+    const release = (problem?: unknown) => {
+      if (done) return;
+      done = true;
+      if (problem !== undefined) console.warn(`No se pudo reproducir ${fileName}`, problem);
+      player.removeEventListener('ended', ended);
+      player.removeEventListener('error', failed);
+      // Dropping the source and reloading is how a media element gives its decoder back.
       player.removeAttribute('src');
+      if (typeof player.load === 'function') player.load();
       this.playing.delete(player);
     };
-    player.addEventListener('ended', release);
-    player.addEventListener('error', release);
+    const ended = () => release();
+    const failed = () => release('error');
+    player.addEventListener('ended', ended);
+    player.addEventListener('error', failed);
     this.playing.add(player);
-    const started = player.play();
     // Browsers refuse sound before the user has touched the page; the sound is skipped, not queued.
-    started?.catch?.((err: unknown) => {
-      console.warn(`No se pudo reproducir ${fileName}`, err instanceof Error ? err.name : err);
-      release();
-    });
+    player.play()?.catch?.((err: unknown) => release(err instanceof Error ? err.name : 'error'));
   }
 }
 

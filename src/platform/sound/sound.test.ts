@@ -14,6 +14,7 @@ class StubAudio extends EventTarget {
   play() {
     return StubAudio.refuse ? Promise.reject(new DOMException('no gesture', 'NotAllowedError')) : Promise.resolve();
   }
+  load() {}
   removeAttribute(name: string) {
     if (name === 'src') this.src = null;
   }
@@ -40,9 +41,12 @@ describe('WebSound', () => {
     expect(StubAudio.made.map((a) => a.src)).toEqual(['/sounds/blip.wav', '/sounds/blip.wav']);
     expect(player.playing.size).toBe(2);
     StubAudio.made[0].dispatchEvent(new Event('ended'));
+    expect(warn).not.toHaveBeenCalled();
+    StubAudio.made[1].dispatchEvent(new Event('error'));
     StubAudio.made[1].dispatchEvent(new Event('error'));
     expect(player.playing.size).toBe(0);
     expect(StubAudio.made[0].src).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it('an unknown file name only warns', () => {
