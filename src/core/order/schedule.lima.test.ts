@@ -1,29 +1,11 @@
 // Weekly schedules seen from a phone at UTC−5 (no daylight saving).
 process.env.TZ = 'America/Lima';
 
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { Order } from './Order';
-import type { WeekDayObject, WeekDayObjectUTC } from './types';
+import { onWednesdayMorning, renderedBack, toUTC } from './scheduleTesting';
 
-// A Wednesday morning, local time.
-const NOW = new Date(2024, 2, 13, 10, 15, 42, 123);
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-});
-afterEach(() => vi.useRealTimers());
-
-function toUTC(entry: Partial<WeekDayObject>): WeekDayObjectUTC {
-  const order = new Order();
-  order.set_schedule_days([{ days: ['1'], hour: 0, min: 0, sec: 0, minutes_before: 0, ...entry }]);
-  order.schedule_days_to_UTC();
-  return order.schedule_days[0] as WeekDayObjectUTC;
-}
-
-function renderedBack(entry: WeekDayObjectUTC): string {
-  return Order.render_when_UTF({ when: 'schedule_days', schedule_days: [entry] });
-}
+onWednesdayMorning();
 
 describe('weekly schedules at UTC−5', () => {
   test('the zone is pinned', () => {

@@ -1,25 +1,11 @@
 // Weekly schedules seen from a phone at UTC+9 (no daylight saving).
 process.env.TZ = 'Asia/Tokyo';
 
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { Order } from './Order';
-import type { WeekDayObject, WeekDayObjectUTC } from './types';
+import { onWednesdayMorning, renderedBack, toUTC } from './scheduleTesting';
 
-// A Wednesday morning, local time.
-const NOW = new Date(2024, 2, 13, 10, 15, 42, 123);
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-});
-afterEach(() => vi.useRealTimers());
-
-function toUTC(entry: Partial<WeekDayObject>): WeekDayObjectUTC {
-  const order = new Order();
-  order.set_schedule_days([{ days: ['1'], hour: 0, min: 0, sec: 0, minutes_before: 0, ...entry }]);
-  order.schedule_days_to_UTC();
-  return order.schedule_days[0] as WeekDayObjectUTC;
-}
+onWednesdayMorning();
 
 describe('weekly schedules at UTC+9', () => {
   test('the zone is pinned', () => {
@@ -29,9 +15,7 @@ describe('weekly schedules at UTC+9', () => {
   test('Sunday and Tuesday at 02:00 move one day back, Sunday wrapping to Saturday', () => {
     const utc = toUTC({ days: ['0', '2'], hour: 2, min: 0 });
     expect(utc).toMatchObject({ day_distance: 6, days: [6, 1], day: 6, hour: 17, hour_distance: 15 });
-    expect(Order.render_when_UTF({ when: 'schedule_days', schedule_days: [utc] })).toBe(
-      'Todos los Domingo, Martes - 02:00',
-    );
+    expect(renderedBack(utc)).toBe('Todos los Domingo, Martes - 02:00');
   });
 
   test('minutes before that cross local midnight stay on the UTC day of the due moment', () => {
