@@ -102,7 +102,7 @@ export class WebAlarm implements AlarmModule {
     });
   }
 
-  cancel(time: string, _title: string, _subtitle: string, _img: string | undefined, _duration: number, _days: number[] | undefined, actionID: string): void {
+  cancel(...[time, , , , , , actionID]: Parameters<AlarmModule['cancel']>): void {
     const key = alarmKey(Math.round(Number(time)), String(actionID ?? ''));
     void this.load().then(() => {
       this.disarm(key);

@@ -12,7 +12,7 @@ import { ALARMS_KEY, nextRing, WebAlarm } from './WebAlarm';
 let timer: FakeBackgroundTimer;
 let notifications: FakePush;
 let restores: (() => void)[];
-let played: ReturnType<typeof vi.fn>;
+let played: ReturnType<typeof vi.fn<(name: string) => void>>;
 const NOW = new Date(2025, 4, 14, 10, 0, 0).getTime(); // a Wednesday, 10:00 local time
 
 beforeEach(() => {
@@ -20,7 +20,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   timer = new FakeBackgroundTimer();
   notifications = new FakePush();
-  played = vi.fn();
+  played = vi.fn<(name: string) => void>();
   restores = [backgroundTimer.use(timer), push.use(notifications), sound.use({ register: vi.fn(), play: played })];
 });
 afterEach(() => {
