@@ -74,24 +74,18 @@ export function emergency_type_img(type: string | undefined): string {
   return (type !== undefined && EMERGENCY_PICTURES[type]) || 'EMOJI_1f525';
 }
 
-type PlaceAddress = {
-  type?: string;
-  city?: string;
-  country?: string;
-  country_code?: string;
-  postcode?: string;
-  county?: string;
-  state?: string;
-  suburb?: string;
-  road?: string;
-  neighbourhood?: string;
-};
+/** The address fields an order location copies from the place's address, in the order it lists them. */
+const ADDRESS_FIELDS = [
+  'city', 'country', 'country_code', 'postcode', 'county', 'state', 'suburb', 'road', 'neighbourhood',
+] as const;
+
+type AddressField = (typeof ADDRESS_FIELDS)[number];
 
 type LocatedPlace = {
   _id?: string;
   name?: string;
   location?: { coordinates: readonly (number | string)[] } | null;
-  address?: PlaceAddress | null;
+  address?: ({ type?: string } & { [F in AddressField]?: string }) | null;
   address_text?: string;
 };
 
@@ -100,15 +94,7 @@ export type OrderLocation = {
   longitude: number | string | undefined;
   latitude: number | string | undefined;
   type_location: string | undefined;
-  city: string | undefined;
-  country: string | undefined;
-  country_code: string | undefined;
-  postcode: string | undefined;
-  county: string | undefined;
-  state: string | undefined;
-  suburb: string | undefined;
-  road: string | undefined;
-  neighbourhood: string | undefined;
+} & { [F in AddressField]: string | undefined } & {
   address_text: string | undefined;
   pointID: string | undefined;
   point_name: string | undefined;
@@ -118,23 +104,16 @@ export type OrderLocation = {
 export function build_location_order_from_point(point: LocatedPlace): OrderLocation {
   const coordinates = point.location?.coordinates ?? [];
   const address = point.address ?? {};
-  return {
+  const location: Record<string, unknown> = {
     longitude: coordinates[0],
     latitude: coordinates[1],
     type_location: address.type,
-    city: address.city,
-    country: address.country,
-    country_code: address.country_code,
-    postcode: address.postcode,
-    county: address.county,
-    state: address.state,
-    suburb: address.suburb,
-    road: address.road,
-    neighbourhood: address.neighbourhood,
-    address_text: point.address_text,
-    pointID: point._id,
-    point_name: point.name,
   };
+  for (const field of ADDRESS_FIELDS) location[field] = address[field];
+  location.address_text = point.address_text;
+  location.pointID = point._id;
+  location.point_name = point.name;
+  return location as OrderLocation;
 }
 
 type PositionedAddress = { longitude: number; latitude: number; address_text?: string };
