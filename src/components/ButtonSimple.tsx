@@ -22,7 +22,7 @@ export const BUTTON_ENTRANCE_MS = 400;
 export const BUTTON_PAD = 10;
 
 // The touchable itself animates, so that a caller's layout style (flex, width) still acts on the button.
-const AnimatedTouchable = Animatable.createAnimatableComponent(TouchableOpacity);
+export const AnimatedTouchable = Animatable.createAnimatableComponent(TouchableOpacity);
 
 /** The app's everyday touchable: any content, dimmed while pressed. */
 export class ButtonSimple extends Component<ButtonSimpleProps> {
