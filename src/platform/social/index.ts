@@ -1,0 +1,3 @@
+export * from './types';
+export { facebookLogin, instagramAuth } from './auth';
+export { InstagramLogin } from './InstagramLogin';
