@@ -44,7 +44,7 @@ function stateOf(url: string): string {
 
 describe('Facebook login', () => {
   it('asks the permissions, reads the token and fetches the profile with it', async () => {
-    const fetchMock = vi.fn(async () => new Response(JSON.stringify({ id: '77', name: 'Luis Paz', email: 'l@example.test' })));
+    const fetchMock = vi.fn(async (_url: string) => new Response(JSON.stringify({ id: '77', name: 'Luis Paz', email: 'l@example.test' })));
     vi.stubGlobal('fetch', fetchMock);
     const login = new WebFacebookLogin().logIn(['email']);
     const asked = new URL(opened[0]);
