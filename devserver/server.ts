@@ -5,6 +5,7 @@ import { Router, sendJson } from './router';
 import { resolveStatic, sendFile } from './static';
 import { Store } from './store';
 import { installProtocol } from './protocol';
+import { ServerApi } from './protocol/api';
 import type { EnvValues } from './settings';
 
 export type DevServerOptions = {
@@ -32,6 +33,8 @@ export class DevServer {
   readonly io: SocketServer;
   readonly store: Store;
   readonly env: EnvValues;
+  /** The operations and listeners that sign-in answers hand over. */
+  readonly api: ServerApi;
   private address: AddressInfo | null = null;
 
   constructor(private options: DevServerOptions) {
@@ -46,6 +49,7 @@ export class DevServer {
     });
     this.io = new SocketServer(this.http, { transports: ['websocket'], serveClient: false });
     this.router.get('/health', () => ({ ok: true, collections: this.store.names() }));
+    this.api = new ServerApi(this);
     installProtocol(this);
   }
 

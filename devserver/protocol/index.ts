@@ -1,9 +1,17 @@
 import type { DevServer } from '../server';
 import { installPush } from './push';
-import { installOauth } from './oauth';
+import { installOauth, verifyProviderToken } from './oauth';
+import { installCore } from './core';
+import { installEvents } from './events';
+import { installOutside } from './outside';
+import { installSession } from './session/endpoints';
 
 /** Each module of the server protocol adds its HTTP routes and socket events here. */
 export function installProtocol(server: DevServer): void {
+  installSession(server, { verifyProviderToken: (provider, token) => verifyProviderToken(server, provider, token) });
+  installEvents(server);
+  installCore(server);
+  installOutside(server);
   installPush(server);
   installOauth(server);
 }

@@ -1,0 +1,116 @@
+// The fixed user endpoints, at the access segments of the shared settings. All but `init` need the app's user
+// key; `init` needs a server key that this server gave to that very user.
+import type { DevServer } from '../../server';
+import { sendJson, type RouteRequest } from '../../router';
+import type { StoredRecord } from '../../store';
+import { callerOrigin, fail, isRecord, ok, type Envelope } from '../envelope';
+import { hashPassword, verifyPassword } from '../passwords';
+import { appRecord } from './appRecord';
+import { socialSignIn, type ProviderVerifier } from './social';
+import { ACCOUNT_FIELDS, PASSWORD, publicUser, USERNAME } from './users';
+
+type Answer = [status: number, envelope: Envelope];
+type Handler = (body: Record<string, any>, origin: string) => Answer | Promise<Answer>;
+
+export type SessionOptions = { verifyProviderToken: ProviderVerifier };
+
+export function installSession(server: DevServer, options: SessionOptions): void {
+  const { env, store } = server;
+  const demoPassword = setUpDemoPasswords(server);
+
+  const route = (path: string, needsKey: boolean, handler: Handler) => {
+    server.router.post(path, async ({ req, res, body }: RouteRequest) => {
+      const origin = callerOrigin(req.headers, server.url);
+      let answer: Answer;
+      if (!isRecord(body)) answer = [400, fail('BAD_REQUEST')];
+      else if (needsKey && (!env.VITE_KEY_USER || body.key !== env.VITE_KEY_USER)) answer = [401, fail('INVALID_KEY')];
+      else answer = await handler(body, origin);
+      sendJson(res, ...answer);
+    });
+  };
+  const segmented = (prefix: string, setting: string, handler: Handler) => {
+    const segment = env[setting];
+    if (!segment) {
+      console.warn(`devserver: ${setting} está vacío: ${prefix || '/'}<segmento> no se atiende`);
+      return;
+    }
+    route(`${prefix}/${segment}`, prefix !== '', handler);
+  };
+  const signIn = (user: StoredRecord, origin: string): Answer => [
+    200,
+    ok(appRecord(server, user, server.api.sessions.open(user._id), origin)),
+  ];
+
+  segmented('', 'VITE_USER_INIT_SEGMENT', ({ apikey, userID }, origin) => {
+    const user = typeof userID === 'string' ? store.get('users', userID) : undefined;
+    if (!user || !server.api.sessions.belongsTo(apikey, userID)) return [401, fail('INVALID_SESSION')];
+    return [200, ok(appRecord(server, user, apikey, origin))];
+  });
+
+  segmented('/user/login', 'VITE_USER_LOGIN_SEGMENT', async ({ username, password }, origin) => {
+    if (typeof username !== 'string' || typeof password !== 'string') return [400, fail('BAD_REQUEST')];
+    const user = store.find('users', (u) => u.username === username && u.bot !== true)[0];
+    if (!user) return [200, fail('USERNAME_NOT_EXIST')];
+    await demoPassword;
+    const current = store.get('users', user._id)!;
+    if (!(await verifyPassword(password, current.password_hash))) return [200, fail('NO_PASSWORD')];
+    return signIn(current, origin);
+  });
+
+  segmented('/user/create', 'VITE_USER_CREATE_SEGMENT', async ({ user }, origin) => {
+    if (!isRecord(user)) return [400, fail('BAD_REQUEST')];
+    const { username, password } = user;
+    if (typeof username !== 'string' || !USERNAME.test(username)) return [200, fail('INVALID_USERNAME')];
+    if (typeof password !== 'string' || !PASSWORD.test(password)) return [200, fail('INVALID_PASSWORD')];
+    if (store.find('users', (u) => u.username === username).length) return [200, fail('USERNAME_ALREADY_EXIST')];
+    const record: Record<string, unknown> = { username };
+    for (const name of ACCOUNT_FIELDS) if (user[name] !== undefined) record[name] = user[name];
+    // A social account already linked elsewhere stays with its owner.
+    if (record.facebook_id && store.find('users', (u) => u.facebook_id === record.facebook_id).length) {
+      delete record.facebook_id;
+    }
+    const instagramId = isRecord(record.instagram_data) ? record.instagram_data.id : undefined;
+    if (instagramId && store.find('users', (u) => isRecord(u.instagram_data) && u.instagram_data.id === instagramId).length) {
+      delete record.instagram_data;
+    }
+    record.password_hash = await hashPassword(password);
+    record.created = new Date().toISOString();
+    return signIn(store.insert('users', record), origin);
+  });
+
+  segmented('/user/social', 'VITE_USER_SOCIAL_SEGMENT', (body, origin) =>
+    socialSignIn(server, options.verifyProviderToken, body, origin),
+  );
+
+  segmented('/get/referer', 'VITE_USER_GETREFERER_SEGMENT', ({ referer }) => {
+    const record = typeof referer === 'string' ? store.get('referers', referer) : undefined;
+    if (!record) return [200, fail('REFERER_NOT_FOUND')];
+    const point = typeof record.pointID === 'string' ? store.get('points', record.pointID) : undefined;
+    const client = typeof point?.clientID === 'string' ? store.get('clients', point.clientID) : undefined;
+    const inviter = typeof record.userID === 'string' ? store.get('users', record.userID) : undefined;
+    return [200, ok({ client, point, user: inviter && publicUser(inviter), type: record.type })];
+  });
+
+  segmented('/subscribe/referer', 'VITE_USER_SUBSREFERER_SEGMENT', ({ referer, userID }) => {
+    if (typeof referer !== 'string' || !store.get('referers', referer)) return [200, fail('REFERER_NOT_FOUND')];
+    if (typeof userID !== 'string' || !store.get('users', userID)) return [200, fail('USER_NOT_FOUND')];
+    const known = store.find('referer_subscriptions', (s) => s.referer === referer && s.userID === userID);
+    if (!known.length) store.insert('referer_subscriptions', { referer, userID, created: new Date().toISOString() });
+    return [200, ok()];
+  });
+
+  route('/user/ping', false, () => [200, ok({ time: new Date().toISOString() })]);
+}
+
+/**
+ * The seeded demo accounts sign in with the password of the DEVSERVER_DEMO_PASSWORD setting; only its hash is
+ * kept. Resolves once the hashes are in place.
+ */
+function setUpDemoPasswords(server: DevServer): Promise<void> {
+  const password = server.env.DEVSERVER_DEMO_PASSWORD;
+  const accounts = server.store.find('users', (u) => u.demo_account === true && !u.password_hash);
+  if (!password || !accounts.length) return Promise.resolve();
+  return hashPassword(password).then((password_hash) => {
+    for (const { _id } of accounts) server.store.update('users', _id, { password_hash });
+  });
+}

@@ -1,0 +1,55 @@
+// What of a stored user may leave the server, and what a new account may set.
+import type { StoredRecord } from '../../store';
+import { isRecord } from '../envelope';
+
+const SECRET_FIELDS = new Set(['password', 'password_hash']);
+
+/** The signed-in user's own record: everything but the password hash. */
+export function ownUser(user: StoredRecord): StoredRecord {
+  const out: StoredRecord = { _id: user._id };
+  for (const [name, value] of Object.entries(user)) if (!SECRET_FIELDS.has(name)) out[name] = value;
+  return out;
+}
+
+const PUBLIC_FIELDS = ['_id', 'username', 'name', 'lastname', 'img', 'worker', 'ratings'];
+
+/** Another user as people around see it: no contact data, documents or addresses. */
+export function publicUser(user: StoredRecord): StoredRecord {
+  const out: StoredRecord = { _id: user._id };
+  for (const name of PUBLIC_FIELDS) if (user[name] !== undefined) out[name] = user[name];
+  const instagram = user.instagram_data;
+  if (isRecord(instagram) && instagram.profile_picture) out.instagram_data = { profile_picture: instagram.profile_picture };
+  return out;
+}
+
+/** Fields a new account may bring from the registration forms and a social profile; nothing that grants rights. */
+export const ACCOUNT_FIELDS = [
+  'name',
+  'lastname',
+  'fullname',
+  'phone',
+  'email',
+  'address',
+  'img',
+  'gender',
+  'locale',
+  'timezone',
+  'facebook_id',
+  'facebook_name',
+  'facebook_img',
+  'facebook_url',
+  'facebook_link',
+  'instagram_data',
+];
+
+/** The fields of a social profile that a link to an existing account writes. */
+export const FACEBOOK_FIELDS = ['facebook_id', 'facebook_name', 'facebook_img', 'facebook_url', 'facebook_link'];
+
+// Lower-case letters, digits, "." and "ü" anywhere, "_" from the second character on.
+export const USERNAME = /^[a-z0-9.ü][a-z0-9.ü_]{3,25}$/;
+export const PASSWORD = /^[a-z0-9.ü][a-z0-9.ü_]{5,20}$/;
+
+export function findUser(users: StoredRecord[], field: string, value: unknown): StoredRecord | undefined {
+  if (field === 'instagram_data.id') return users.find((u) => isRecord(u.instagram_data) && u.instagram_data.id === value);
+  return users.find((u) => u[field] === value);
+}

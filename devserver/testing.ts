@@ -1,0 +1,38 @@
+// A seeded devserver on a free loopback port, for tests of the server and of the app's link to it.
+import { fileURLToPath } from 'node:url';
+import { DevServer } from './server';
+import { loadEnv } from './settings';
+import { Store } from './store';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** The committed settings, as the app build and devserver read them. */
+export const testEnv = loadEnv(root, {});
+
+export function startSeeded(): Promise<DevServer> {
+  return new DevServer({
+    host: '127.0.0.1',
+    port: 0,
+    distDir: `${root}/dist`,
+    store: Store.fromFile(`${root}/devserver/seed/city.json`),
+    env: testEnv,
+  }).start();
+}
+
+/** POSTs a JSON body and gives back the status and the decoded answer. */
+export async function postJson(url: string, body: unknown): Promise<[number, any]> {
+  const answer = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return [answer.status, await answer.json()];
+}
+
+/** Signs a seeded demo account in and gives back its sign-in answer. */
+export async function signIn(server: DevServer, username: string): Promise<any> {
+  const [, answer] = await postJson(`${server.url}/user/login/${testEnv.VITE_USER_LOGIN_SEGMENT}`, {
+    appname: 'vistrel',
+    key: testEnv.VITE_KEY_USER,
+    username,
+    password: testEnv.DEVSERVER_DEMO_PASSWORD,
+  });
+  if (!answer.ok) throw new Error(`sign-in of ${username} refused: ${answer.msg}`);
+  return answer.data;
+}
