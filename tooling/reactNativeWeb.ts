@@ -50,6 +50,8 @@ export function reactNativeWebConfig(): UserConfig {
     },
     define: {
       __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+      // react-native-web's animations stop their frame loop through Node's `global`, which a page lacks.
+      global: 'globalThis',
     },
     optimizeDeps: {
       rolldownOptions: {
