@@ -1,5 +1,6 @@
 // The app's client of the chat bot: events and queries go out through the server's `bot` operation; the answers
 // are chat actions, played back one by one into the bot room's chat.
+import { controller } from '../controller';
 import { evaluateSafely, ReplyHandle, type ReplyEnvelope } from '../controller/ReplyHandle';
 import type { Action, ActionButton, Room, User } from '../records';
 import { BotNames } from './BotNames';
@@ -24,7 +25,7 @@ export class Bot extends BotNames {
   chat: BotChat | undefined;
   readonly link: BotLink;
 
-  constructor(room: Room, user_session: User, user_bot: User, screen: BotRoot, link: BotLink) {
+  constructor(room: Room, user_session: User, user_bot: User, screen: BotRoot, link: BotLink = controller) {
     super();
     this.room = room ?? { _id: '' };
     this.user_session = user_session;

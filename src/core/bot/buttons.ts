@@ -1,7 +1,7 @@
 // What a tapped button of a bot message does. Buttons come from the bot's answers, that is from outside: a link
 // opens only as a web page, and a button's `query` reaches only the server's own request operations.
 import { linking } from '../../platform/linking';
-import type { ReplyEnvelope } from '../controller/ReplyHandle';
+import { ReplyHandle, type ReplyEnvelope } from '../controller/ReplyHandle';
 import type { Action, ActionButton, Point } from '../records';
 import type { Bot } from './Bot';
 import { BotNames } from './BotNames';
@@ -93,7 +93,9 @@ function runQuery(bot: Bot, button: ActionButton, action: Action): void {
   };
   // A fresh record: the link stamps its server key and app name onto it last, so the data cannot replace them.
   const payload: Record<string, unknown> = { ...(action.data ?? {}), _actionID: action._id };
-  operation(payload)
+  const handle = operation(payload);
+  if (!(handle instanceof ReplyHandle)) return;
+  handle
     .ok(() => follow(button.event_ok))
     .fail(() => follow(button.event_fail))
     .error(() => follow(button.event_fail));

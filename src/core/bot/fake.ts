@@ -2,7 +2,7 @@
 // that record what they were asked to do.
 import { ReplyHandle, type ReplyEnvelope } from '../controller/ReplyHandle';
 import type { Action, Point } from '../records';
-import type { BotAnswer, BotChat, BotEvent, BotLink, BotQuery, BotRoot, ExternalEvent } from './types';
+import type { BotAnswer, BotChat, BotEvent, BotLink, BotRoot, ExternalEvent } from './types';
 
 type Call = { name: string; payload: unknown; handle: ReplyHandle };
 
@@ -15,7 +15,7 @@ export class FakeBotLink implements BotLink {
   readonly login = (...args: unknown[]) => this.#record('login', args);
   readonly init = (...args: unknown[]) => this.#record('init', args);
 
-  bot(query: BotQuery): ReplyHandle<BotAnswer> {
+  bot(query: Record<string, unknown>): ReplyHandle<BotAnswer> {
     return this.#record('bot', query);
   }
 

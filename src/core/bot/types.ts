@@ -1,5 +1,6 @@
 // What the chat-bot client sends, and the collaborators it is handed.
 import type { ReplyEnvelope, ReplyHandle } from '../controller/ReplyHandle';
+import type { ChatOperations } from '../operations';
 import type { Action, Point, RoomContext, StreetAddress } from '../records';
 
 export type BotEvent = { name: string; data?: unknown };
@@ -36,11 +37,8 @@ export type BotQuery = {
   contexts?: RoomContext[];
 };
 
-/** The relay's answer: a conversational agent's reply. */
-export type BotAnswer = {
-  status?: { code?: number | string };
-  result?: { fulfillment?: { speech?: string; source?: string; data?: Record<string, ReplyEnvelope> } };
-};
+/** The relay's answer, a conversational agent's reply: `fulfillment.data` maps `source` to the app's envelope. */
+export type BotAnswer = ChatOperations['bot'] extends (payload: never) => ReplyHandle<infer D> ? D : never;
 
 /** `send`'s report: (failure), (true, data) for an answer without status, or (false, envelope, source). */
 export type BotCallback = (failure: unknown, envelope?: ReplyEnvelope, source?: string) => void;
@@ -63,11 +61,12 @@ export type BotChat = {
   state?: { minimized?: boolean };
 };
 
-type Operation = (payload: Record<string, unknown>) => ReplyHandle;
+/** A table operation answers with a ReplyHandle; the link types it loosely. */
+type Operation = (payload: Record<string, unknown>) => unknown;
 
 /** The server link as the bot uses it. */
 export type BotLink = {
-  bot(query: BotQuery): ReplyHandle<BotAnswer>;
+  bot: ChatOperations['bot'];
   get_point(payload: { pointID: string }): ReplyHandle<Point>;
   get_order(payload: { orderID: string }): ReplyHandle;
   /** A request operation installed from the server's tables; nothing for any other member of the link. */
