@@ -115,6 +115,17 @@ describe('the kit surfaces in the built app', () => {
     expect((last.at(-1) as Box).opacity).toBe(1);
   });
 
+  it('a notice with short content shows it whole under the header', async () => {
+    const page = e2e.page;
+    await kit(page, `notify({ title: 'Corta', lines: 2 })`);
+    await page.waitForTimeout(400);
+    const line = (await page.getByTestId('line-1').boundingBox()) as { y: number; height: number };
+    const panel = (await boxOf(page, 'notification')) as Box;
+    expect(line.height).toBeGreaterThan(10);
+    expect(line.y + line.height).toBeLessThanOrEqual(panel.y + panel.height);
+    expect(panel.height).toBeLessThan(VIEWPORT.height / 2);
+  });
+
   it('a notice with long content scrolls within the window, and to its end on request', async () => {
     const page = e2e.page;
     await kit(page, `notify({ title: 'Lista', lines: 80 })`);
