@@ -1,9 +1,13 @@
-import { defineConfig, mergeConfig } from 'vite';
+import { defineConfig, loadEnv, mergeConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { reactNativeWebConfig } from './tooling/reactNativeWeb.ts';
 
 const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
 const devserverTarget = `http://127.0.0.1:${devserverPort}`;
+// The sign-in restore endpoint sits at the root, under its access segment.
+const initSegment = (loadEnv('development', process.cwd(), 'VITE_').VITE_USER_INIT_SEGMENT ?? '').replace(/[^a-z0-9]/gi, '');
+const devserverPaths = ['api', 'user', 'media', 'socket\\.io', 'health', 'static-server', 'svc', 'get', 'subscribe', 'maps', 'v1',
+  'srop_publico', 'instagram', ...(initSegment ? [initSegment] : [])];
 
 export default defineConfig(
   mergeConfig(reactNativeWebConfig(), {
@@ -19,7 +23,7 @@ export default defineConfig(
       host: '127.0.0.1',
       // `npm run dev`: everything that is not the app itself belongs to devserver.
       proxy: {
-        '^/(api|user|media|socket\\.io|health|static-server|svc)(/|$)': {
+        [`^/(${devserverPaths.join('|')})(/|$)`]: {
           target: devserverTarget,
           ws: true,
           changeOrigin: false,
