@@ -1,6 +1,8 @@
 import type { DevServer } from '../server';
 import { installPush } from './push';
 import { installOauth, verifyProviderToken } from './oauth';
+import { installAr } from './ar';
+import { installSongs } from './songs';
 import { installCore } from './core';
 import { installEvents } from './events';
 import { installOutside } from './outside';
@@ -14,4 +16,6 @@ export function installProtocol(server: DevServer): void {
   installOutside(server);
   installPush(server);
   installOauth(server);
+  installAr(server);
+  installSongs(server);
 }
