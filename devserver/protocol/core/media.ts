@@ -1,6 +1,6 @@
 // Pictures and clips uploaded by users, kept in memory for the run and served back at /media/<id>.
 import type { DevServer } from '../../server';
-import type { RouteRequest } from '../../router';
+import { sendText, type RouteRequest } from '../../router';
 import type { Caller, UploadForm } from '../api';
 import { fail, ok, type Envelope } from '../envelope';
 
@@ -49,8 +49,7 @@ export function installMedia(server: DevServer): void {
   server.router.get(/^\/media\/[0-9a-f]{24}$/, ({ url, res }: RouteRequest) => {
     const file = files.get(url.pathname.slice('/media/'.length));
     if (!file) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('No encontrado');
+      sendText(res, 404, 'No encontrado');
       return;
     }
     res.writeHead(200, {

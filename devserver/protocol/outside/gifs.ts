@@ -1,8 +1,7 @@
 // Stand-in of the GIF search service over a few animations drawn here, so the catalogue's stickers and the
 // chat's GIFs work offline. Each animation also exists as a sticker (transparent background).
-import type { ServerResponse } from 'node:http';
 import type { DevServer } from '../../server';
-import type { RouteRequest } from '../../router';
+import { sendJson, sendText, type RouteRequest } from '../../router';
 import { callerOrigin } from '../envelope';
 import { encodeGif, type Rgb } from './gifEncoder';
 
@@ -175,8 +174,7 @@ function matches(animation: Animation, query: string): boolean {
 export function searchGifs(server: DevServer, { req, url, res }: RouteRequest): unknown {
   const type = url.pathname.split('/')[2];
   if (url.searchParams.get('api_key') !== server.env.VITE_APIKEY_GIPHY) {
-    res.writeHead(401, { 'Content-Type': 'application/json; charset=utf-8' });
-    res.end(JSON.stringify({ meta: { status: 401, msg: 'Unauthorized' } }));
+    sendJson(res, 401, { meta: { status: 401, msg: 'Unauthorized' } });
     return undefined;
   }
   const limit = Math.max(0, Math.min(MAX_LIMIT, Number(url.searchParams.get('limit')) || 25));
@@ -196,15 +194,10 @@ export function serveGif({ url, res }: RouteRequest): void {
   const match = /^\/svc\/gifs\/([a-z]+)(-sticker)?\.gif$/.exec(url.pathname);
   const animation = match && ANIMATIONS.find((a) => a.id === match[1]);
   if (!animation) {
-    notFound(res);
+    sendText(res, 404, 'No encontrado');
     return;
   }
   const gif = render(animation, !!match[2]);
   res.writeHead(200, { 'Content-Type': 'image/gif', 'Content-Length': gif.length, 'Cache-Control': 'public, max-age=86400' });
   res.end(gif);
-}
-
-function notFound(res: ServerResponse): void {
-  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-  res.end('No encontrado');
 }

@@ -2,7 +2,7 @@
 import { createReadStream, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { DevServer } from '../../server';
-import type { RouteRequest } from '../../router';
+import { sendText, type RouteRequest } from '../../router';
 import { directions } from './directions';
 import { geocode } from './geocode';
 import { searchGifs, serveGif } from './gifs';
@@ -24,8 +24,7 @@ function serveEmoji({ url, res }: RouteRequest): void {
   const name = url.pathname.slice('/svc/emoji/'.length);
   const file = EMOJI_DIR + name;
   if (!/^[0-9a-f-]+\.svg$/.test(name) || !existsSync(file)) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('No encontrado');
+    sendText(res, 404, 'No encontrado');
     return;
   }
   res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
