@@ -4,9 +4,9 @@ import { Component, createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MapContext, type MapContextValue } from './MapContext';
 import { landColour } from './mapStyle';
-import { normalizeRegion, regionShown, sameRegion, zoomForRegion } from './regionMath';
+import { normalizeRegion, regionShown, sameRegion, toLatLng, zoomForRegion } from './regionMath';
 import { tileAddress } from './tiles';
-import type { MapCamera, MapPressEvent, MapViewProps, Region } from './types';
+import type { LatLng, MapCamera, MapPressEvent, MapViewProps, Region } from './types';
 import { UserLocationDot } from './UserLocationDot';
 
 type MapViewState = { context: MapContextValue | null };
@@ -99,6 +99,23 @@ export class MapView extends Component<MapViewProps, MapViewState> implements Ma
 
   animateToBearing(bearing: number, _duration?: number): void {
     if (Number.isFinite(bearing)) this.camera.bearing = ((bearing % 360) + 360) % 360;
+  }
+
+  /** Where a coordinate is drawn, in pixels from the map's top-left corner. */
+  async pointForCoordinate(coordinate: LatLng): Promise<{ x: number; y: number }> {
+    const map = this.map;
+    const at = toLatLng(coordinate);
+    if (!map || !at) throw new Error('El mapa no está listo');
+    const p = map.latLngToContainerPoint(at);
+    return { x: p.x, y: p.y };
+  }
+
+  /** The coordinate drawn at a point of the map. */
+  async coordinateForPoint(point: { x: number; y: number }): Promise<LatLng> {
+    const map = this.map;
+    if (!map) throw new Error('El mapa no está listo');
+    const at = map.containerPointToLatLng([point.x, point.y]).wrap();
+    return { latitude: at.lat, longitude: at.lng };
   }
 
   /** The region shown now, or null before the map has a size. */
