@@ -77,6 +77,20 @@ describe('accounts', () => {
     expect(answer.data.server.api_event_admin).toBeUndefined();
   });
 
+  it('links a social profile to a new account only with a token of that profile', async () => {
+    const { token, id } = await facebookToken('Rosa Díaz');
+    const [, forged] = await createUser({ username: 'rosa.sin.token', password: 'abcdef', facebook_id: id });
+    expect(forged.data.user.facebook_id).toBeUndefined();
+    const [, proven] = await postJson(path('/user/create', 'VITE_USER_CREATE_SEGMENT'), {
+      appname: 'vistrel', key: key(), user: { username: 'rosa.diaz', password: 'abcdef', facebook_id: id }, access_token: token,
+    });
+    expect(proven.data.user.facebook_id).toBe(id);
+    const [, again] = await postJson(path('/user/create', 'VITE_USER_CREATE_SEGMENT'), {
+      appname: 'vistrel', key: key(), user: { username: 'rosa.otra', password: 'abcdef', facebook_id: id }, access_token: token,
+    });
+    expect(again.data.user.facebook_id).toBeUndefined();
+  });
+
   it('refuses the app key when it is missing or wrong', async () => {
     const [status, answer] = await postJson(path('/user/login', 'VITE_USER_LOGIN_SEGMENT'), {
       appname: 'vistrel', key: 'otra', username: 'ana.admin', password: env.DEVSERVER_DEMO_PASSWORD,

@@ -6,8 +6,8 @@ import type { StoredRecord } from '../../store';
 import { callerOrigin, fail, isRecord, ok, type Envelope } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
 import { appRecord } from './appRecord';
-import { socialSignIn, type ProviderVerifier } from './social';
-import { ACCOUNT_FIELDS, PASSWORD, publicUser, USERNAME } from './users';
+import { socialSignIn, type Provider, type ProviderVerifier } from './social';
+import { ACCOUNT_FIELDS, findUser, PASSWORD, publicUser, USERNAME } from './users';
 
 type Answer = [status: number, envelope: Envelope];
 type Handler = (body: Record<string, any>, origin: string) => Answer | Promise<Answer>;
@@ -57,7 +57,7 @@ export function installSession(server: DevServer, options: SessionOptions): void
     return signIn(current, origin);
   });
 
-  segmented('/user/create', 'VITE_USER_CREATE_SEGMENT', async ({ user }, origin) => {
+  segmented('/user/create', 'VITE_USER_CREATE_SEGMENT', async ({ user, access_token }, origin) => {
     if (!isRecord(user)) return [400, fail('BAD_REQUEST')];
     const { username, password } = user;
     if (typeof username !== 'string' || !USERNAME.test(username)) return [200, fail('INVALID_USERNAME')];
@@ -65,12 +65,16 @@ export function installSession(server: DevServer, options: SessionOptions): void
     if (store.find('users', (u) => u.username === username).length) return [200, fail('USERNAME_ALREADY_EXIST')];
     const record: Record<string, unknown> = { username };
     for (const name of ACCOUNT_FIELDS) if (user[name] !== undefined) record[name] = user[name];
-    // A social account already linked elsewhere stays with its owner.
-    if (record.facebook_id && store.find('users', (u) => u.facebook_id === record.facebook_id).length) {
+    // A social account links to the new account only when the provider's token proves it is the caller's, and
+    // only when no other account has it.
+    const owns = async (provider: Provider, id: unknown) =>
+      typeof id === 'string' && !!id && typeof access_token === 'string' && (await options.verifyProviderToken(provider, access_token)) === id;
+    const users = store.all('users');
+    if (record.facebook_id && (findUser(users, 'facebook_id', record.facebook_id) || !(await owns('facebook', record.facebook_id)))) {
       delete record.facebook_id;
     }
     const instagramId = isRecord(record.instagram_data) ? record.instagram_data.id : undefined;
-    if (instagramId && store.find('users', (u) => isRecord(u.instagram_data) && u.instagram_data.id === instagramId).length) {
+    if (record.instagram_data && (findUser(users, 'instagram_data.id', instagramId) || !(await owns('instagram', instagramId)))) {
       delete record.instagram_data;
     }
     record.password_hash = await hashPassword(password);

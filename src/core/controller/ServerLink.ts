@@ -73,9 +73,13 @@ export class ServerLink {
     return postJson(endpoints.login, body, 'login');
   }
 
-  create_user(record: { user?: Record<string, unknown>; referer?: unknown } = {}): ReplyHandle<AppRecord> {
+  /** A new account; a social profile in `user` is linked only when `access_token` proves it is the caller's. */
+  create_user(
+    record: { user?: Record<string, unknown>; referer?: unknown; access_token?: string } = {},
+  ): ReplyHandle<AppRecord> {
     const { appname, KEY_USER: key, endpoints } = this.#settings;
-    return postJson(endpoints.create_user, { appname, key, user: record?.user, referer: record?.referer }, 'create_user');
+    const body = { appname, key, user: record?.user, referer: record?.referer, access_token: record?.access_token };
+    return postJson(endpoints.create_user, body, 'create_user');
   }
 
   /**
