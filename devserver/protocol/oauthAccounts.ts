@@ -58,7 +58,7 @@ function facebookAccount(name: string, email: string, gender = ''): FacebookAcco
 }
 
 function instagramAccount(name: string): InstagramAccount {
-  const username = name.trim().toLowerCase().normalize('NFD').replace(/[^a-z0-9]+/g, '.').replace(/^\.|\.$/g, '');
+  const username = name.trim().toLowerCase().normalize('NFD').replace(/\p{M}/gu, '').replace(/[^a-z0-9]+/g, '.').replace(/^\.|\.$/g, '');
   return {
     id: stableId('instagram', name),
     username,
