@@ -279,6 +279,8 @@ export class ServerLink {
   #define(name: string, operation: Operation): void {
     (this as Record<string, unknown>)[name] = operation;
     this.#installed.add(name);
+    // A later definition (the app's own, a listener) takes the name from the table's requests.
+    this.#tableRequests.delete(name);
   }
 
   #defineRequest(name: string, operation: Operation): void {
