@@ -61,17 +61,7 @@ export class WebAlarm implements AlarmModule {
   constructor(private store: StorageFacade = deviceStore) {}
 
   setAlarm(
-    time: string,
-    title: string,
-    subtitle: string,
-    img: string | undefined,
-    duration: number,
-    days: number[] | undefined,
-    actionID: string,
-    audio: string,
-    open: unknown,
-    onSuccess?: (value: unknown) => void,
-    onFail?: (reason: unknown) => void,
+    ...[time, title, subtitle, img, duration, days, actionID, audio, open, onSuccess, onFail]: Parameters<AlarmModule['setAlarm']>
   ): void {
     const ms = /^\s*-?\d+(\.\d+)?\s*$/.test(String(time)) ? Math.round(Number(time)) : NaN;
     if (!Number.isFinite(ms)) {

@@ -3,31 +3,22 @@
  * rings (ms); `days` repeats it on those weekdays (0 Sunday) at the same time of day; `open` is what the
  * alarm opens when tapped, handed back untouched.
  */
+/** The nine values that name an alarm, in the order the module takes them. */
+export type AlarmValues = [
+  time: string,
+  title: string,
+  subtitle: string,
+  img: string | undefined,
+  duration: number,
+  days: number[] | undefined,
+  actionID: string,
+  audio: string,
+  open: unknown,
+];
+
 export type AlarmModule = {
-  setAlarm(
-    time: string,
-    title: string,
-    subtitle: string,
-    img: string | undefined,
-    duration: number,
-    days: number[] | undefined,
-    actionID: string,
-    audio: string,
-    open: unknown,
-    onSuccess?: (value: unknown) => void,
-    onFail?: (reason: unknown) => void,
-  ): void;
-  cancel(
-    time: string,
-    title: string,
-    subtitle: string,
-    img: string | undefined,
-    duration: number,
-    days: number[] | undefined,
-    actionID: string,
-    audio: string,
-    open: unknown,
-  ): void;
+  setAlarm(...args: [...AlarmValues, onSuccess?: (value: unknown) => void, onFail?: (reason: unknown) => void]): void;
+  cancel(...args: AlarmValues): void;
   clearAlarm(): void;
   playTipSound(): void;
   initAlarm(): void;

@@ -1,4 +1,5 @@
 import { flattenPosition, positionError } from './flatten';
+import { LocationListeners } from './listeners';
 import type {
   BackgroundLocationConfig,
   BackgroundLocationEvents,
@@ -7,8 +8,6 @@ import type {
 } from './types';
 import { POSITION_UNAVAILABLE } from './types';
 
-type Listeners = { [E in keyof BackgroundLocationEvents]: Set<BackgroundLocationEvents[E]> };
-
 /**
  * The page has no background on the web: the service watches the position while the page is open and
  * reports at most one fix per `fastestInterval`, as the phone's service would; a fix that comes sooner
@@ -16,7 +15,7 @@ type Listeners = { [E in keyof BackgroundLocationEvents]: Set<BackgroundLocation
  */
 export class WebBackgroundLocation implements BackgroundLocationFacade {
   private config: BackgroundLocationConfig = {};
-  private listeners: Listeners = { location: new Set(), error: new Set() };
+  private listeners = new LocationListeners();
   private watchId: number | null = null;
   private lastReport = 0;
   private waiting: PositionFix | null = null;
@@ -31,16 +30,11 @@ export class WebBackgroundLocation implements BackgroundLocationFacade {
   }
 
   on<E extends keyof BackgroundLocationEvents>(event: E, listener: BackgroundLocationEvents[E]): () => void {
-    const set = this.listeners[event] as Set<BackgroundLocationEvents[E]>;
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
+    return this.listeners.on(event, listener);
   }
 
   removeAllListeners(): void {
-    this.listeners.location.clear();
-    this.listeners.error.clear();
+    this.listeners.clear();
   }
 
   start(): void {
@@ -89,11 +83,10 @@ export class WebBackgroundLocation implements BackgroundLocationFacade {
 
   private report(fix: PositionFix): void {
     this.lastReport = Date.now();
-    for (const listener of [...this.listeners.location]) listener(fix);
+    this.listeners.fix(fix);
   }
 
   private emitError(error: { code?: number; message?: string }): void {
-    const e = positionError(error);
-    for (const listener of [...this.listeners.error]) listener(e);
+    this.listeners.error(positionError(error));
   }
 }

@@ -1,4 +1,5 @@
 import { positionError } from './flatten';
+import { LocationListeners } from './listeners';
 import type {
   BackgroundLocationConfig,
   BackgroundLocationEvents,
@@ -56,23 +57,18 @@ export class FakePosition implements PositionFacade {
 export class FakeBackgroundLocation implements BackgroundLocationFacade {
   config: BackgroundLocationConfig | null = null;
   running = false;
-  private listeners = { location: new Set<(f: PositionFix) => void>(), error: new Set<(e: PositionError) => void>() };
+  private listeners = new LocationListeners();
 
   configure(config: BackgroundLocationConfig): void {
     this.config = { ...config };
   }
 
   on<E extends keyof BackgroundLocationEvents>(event: E, listener: BackgroundLocationEvents[E]): () => void {
-    const set = this.listeners[event] as Set<BackgroundLocationEvents[E]>;
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
+    return this.listeners.on(event, listener);
   }
 
   removeAllListeners(): void {
-    this.listeners.location.clear();
-    this.listeners.error.clear();
+    this.listeners.clear();
   }
 
   start(): void {
@@ -85,11 +81,10 @@ export class FakeBackgroundLocation implements BackgroundLocationFacade {
 
   /** Reports a fix to the listeners, as the service does while running. */
   emit(fields: Partial<PositionFix> = {}): void {
-    if (!this.running) return;
-    for (const listener of [...this.listeners.location]) listener(fix(fields));
+    if (this.running) this.listeners.fix(fix(fields));
   }
 
   emitError(code = 2): void {
-    for (const listener of [...this.listeners.error]) listener(positionError({ code }));
+    this.listeners.error(positionError({ code }));
   }
 }
