@@ -1,5 +1,6 @@
 import { deviceStore } from '../native/deviceStore';
 import type { StorageFacade } from '../storage';
+import { vibration } from '../vibration';
 import { Banners } from './banner';
 import { socketRelay, type RelayMessage, type RelayOpener } from './relay';
 import { ensureToken } from './token';
@@ -105,6 +106,7 @@ export class WebPush implements PushFacade {
       });
     }
     this.posted.set(id, { notification: { ...notification, id }, system });
+    if (notification.vibrate !== false && Number(notification.vibration) > 0) vibration.vibrate(Number(notification.vibration));
   }
 
   registerNotificationActions(names: string[]): void {
