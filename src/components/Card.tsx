@@ -13,7 +13,7 @@ import { Heart } from './Heart';
 
 export type CardProps = {
   /** A publication; `img` is its list of pictures. */
-  data: Action;
+  data: Omit<Action, 'img'> & { img?: string[] | string };
   user_session?: Pick<User, '_id'> | null;
   index?: number;
   ontap_image?: () => void;
