@@ -11,9 +11,13 @@ import { ButtonSimple } from './ButtonSimple';
 import { HashtagText } from './HashtagText';
 import { Heart } from './Heart';
 
+/** What the card reads of a publication; `img` is its list of pictures. */
+export type CardData = Pick<Action, 'likes' | 'userImg' | 'username' | 'name' | 'message' | 'created' | 'comments_num' | 'comments'> & {
+  img?: string[] | string;
+};
+
 export type CardProps = {
-  /** A publication; `img` is its list of pictures. */
-  data: Omit<Action, 'img'> & { img?: string[] | string };
+  data: CardData;
   user_session?: Pick<User, '_id'> | null;
   index?: number;
   ontap_image?: () => void;
