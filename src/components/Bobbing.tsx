@@ -19,7 +19,7 @@ export class Bobbing extends Component<BobbingProps> {
   private view: Stoppable | null = null;
 
   componentWillUnmount() {
-    // The animation library keeps an endless loop running after its view is gone; stop it here.
+    // Ends the endless loop with the view itself instead of leaving that to the animated value letting go.
     this.view?.stopAnimation?.();
     this.view = null;
   }
