@@ -28,7 +28,7 @@ export class PointsType extends Component<PointsTypeProps> {
   render() {
     const { onPress } = this.props;
     return (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[styles.toolbar, { maxHeight: 60 }]}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ maxHeight: 60 }} contentContainerStyle={styles.toolbar}>
         {point_types.map((type) => {
           const icon = ICONS[type.key] ?? PLACE;
           const Font = ICON_SETS[icon.font];
