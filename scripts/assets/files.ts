@@ -13,10 +13,10 @@ export function writeOutput(file: string, data: string | Uint8Array): void {
 }
 
 /** Empties a folder of generated files, so that a picture dropped from the set does not linger. */
-export function freshDir(dir: string, extension: string): void {
+export function freshDir(dir: string, ...extensions: string[]): void {
   mkdirSync(dir, { recursive: true });
   for (const name of readdirSync(dir)) {
-    if (name.endsWith(extension)) rmSync(join(dir, name));
+    if (extensions.some((extension) => name.endsWith(extension))) rmSync(join(dir, name));
   }
 }
 

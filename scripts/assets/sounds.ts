@@ -82,7 +82,6 @@ const SOUNDS: Record<SoundFile, () => Uint8Array> = {
 };
 
 const outDir = join(PUBLIC_DIR, SOUNDS_DIR);
-freshDir(outDir, '.wav');
-freshDir(outDir, '.mp3');
+freshDir(outDir, '.wav', '.mp3');
 for (const [name, make] of Object.entries(SOUNDS)) writeOutput(join(outDir, name), make());
 console.info(`${Object.keys(SOUNDS).length} sounds written to public/${SOUNDS_DIR}`);

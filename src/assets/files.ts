@@ -1,40 +1,47 @@
 // The file behind every named picture and sound. The generators in scripts/assets write exactly these files
 // under public/, and the table builds each `uri` from the same names, so the two cannot drift apart.
+import { emojiFileStem } from './emojiKey';
 
 export const PICTURES_DIR = 'pictures';
-/** One picture per emoji key, named by its code points joined by hyphens ("1f3c3-1f3fb-2640.svg"). */
+/** One PNG per emoji key, named by its code points joined by hyphens ("1f3c3-1f3fb-2640.png"). */
 export const EMOJI_DIR = 'pictures/emoji';
 export const SOUNDS_DIR = 'sounds';
 
+/** The path under public/ of an emoji key's picture. */
+export function emojiFile(key: string): string {
+  return `${EMOJI_DIR}/${emojiFileStem(key)}.png`;
+}
+
+/** Every named picture is a PNG but the food background, a photograph-like JPEG. */
 export const PICTURE_FILES = {
-  googlemaps: 'googlemaps.svg',
-  waze: 'waze.svg',
-  infomobile: 'infomobile.svg',
-  mapicon: 'mapicon.svg',
-  TWITTER: 'twitter.svg',
-  FACEBOOK: 'facebook.svg',
-  WHATSAPP: 'whatsapp.svg',
-  GOOGLEPLUS: 'googleplus.svg',
-  EMAIL: 'email.svg',
-  PINTEREST: 'pinterest.svg',
-  INSTAGRAM: 'instagram.svg',
-  bgfood: 'bgfood.svg',
-  MARKERVR: 'marker-ar.svg',
-  VR: 'badge-ar.svg',
-  logo: 'logo.svg',
-  home: 'home.svg',
-  office: 'office.svg',
-  store: 'store.svg',
-  people: 'people.svg',
-  map: 'map.svg',
-  avatar: 'avatar.svg',
-  ICON_APPROVAL: 'approval.svg',
-  ICON_APPROVAL_YELLOW: 'approval-yellow.svg',
-  RATE1: 'rate1.svg',
-  RATE2: 'rate2.svg',
-  RATE3: 'rate3.svg',
-  RATE4: 'rate4.svg',
-  RATE5: 'rate5.svg',
+  googlemaps: 'googlemaps.png',
+  waze: 'waze.png',
+  infomobile: 'infomobile.png',
+  mapicon: 'mapicon.png',
+  TWITTER: 'twitter.png',
+  FACEBOOK: 'facebook.png',
+  WHATSAPP: 'whatsapp.png',
+  GOOGLEPLUS: 'googleplus.png',
+  EMAIL: 'email.png',
+  PINTEREST: 'pinterest.png',
+  INSTAGRAM: 'instagram.png',
+  bgfood: 'bgfood.jpg',
+  MARKERVR: 'marker-ar.png',
+  VR: 'badge-ar.png',
+  logo: 'logo.png',
+  home: 'home.png',
+  office: 'office.png',
+  store: 'store.png',
+  people: 'people.png',
+  map: 'map.png',
+  avatar: 'avatar.png',
+  ICON_APPROVAL: 'approval.png',
+  ICON_APPROVAL_YELLOW: 'approval-yellow.png',
+  RATE1: 'rate1.png',
+  RATE2: 'rate2.png',
+  RATE3: 'rate3.png',
+  RATE4: 'rate4.png',
+  RATE5: 'rate5.png',
 } as const;
 
 export type PictureName = keyof typeof PICTURE_FILES;

@@ -1,13 +1,16 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { EMOJI_KEY_STEMS } from '../../scripts/assets/emojiKeys';
-import { PACKAGE_DIR, packageFilesByKey, pickFiles } from '../../scripts/assets/emojiFiles';
-import { emojiFileStem } from './emojiKey';
-import { EMOJI_DIR } from './files';
+import { packageFilesByKey, pickFiles } from '../../scripts/assets/emojiFiles';
+import { EMOJI_SIZE, PICTURE_WIDTHS, renderEmoji, renderPicture } from '../../scripts/assets/render';
+import { emojiFile, PICTURE_FILES, PICTURES_DIR, type PictureName } from './files';
 import { EMOJI_KEYS } from './generated/emoji';
 
-const EMOJI_OUT = resolve(process.cwd(), 'public', EMOJI_DIR);
+const PUBLIC = resolve(process.cwd(), 'public');
+const committed = (path: string) => readFileSync(join(PUBLIC, path));
+const RERUN = '(re-run scripts/assets after updating the emoji package or sharp)';
 
 describe('picking the emoji pictures from the package', () => {
   const byKey = packageFilesByKey();
@@ -34,16 +37,49 @@ describe('picking the emoji pictures from the package', () => {
 });
 
 describe('the committed emoji output', () => {
+  const picked = pickFiles(EMOJI_KEY_STEMS, packageFilesByKey());
+
   it('lists every wanted key once, in the walk order, and nothing else is in the folder', () => {
-    const picked = pickFiles(EMOJI_KEY_STEMS, packageFilesByKey());
     expect(EMOJI_KEYS).toEqual(picked.map(([key]) => key));
-    expect(readdirSync(EMOJI_OUT).sort()).toEqual(EMOJI_KEYS.map((key) => `${emojiFileStem(key)}.svg`).sort());
+    const folder = join(PUBLIC, PICTURES_DIR, 'emoji');
+    expect(readdirSync(folder).map((name) => `${PICTURES_DIR}/emoji/${name}`).sort()).toEqual(
+      EMOJI_KEYS.map(emojiFile).sort(),
+    );
   });
 
-  it('is byte for byte the package pictures (re-run scripts/assets after updating the package)', () => {
-    for (const [key, file] of pickFiles(EMOJI_KEY_STEMS, packageFilesByKey())) {
-      const ours = readFileSync(join(EMOJI_OUT, `${emojiFileStem(key)}.svg`));
-      expect(ours.equals(readFileSync(join(PACKAGE_DIR, file))), key).toBe(true);
+  it(`holds small ${EMOJI_SIZE} by ${EMOJI_SIZE} PNGs with transparency`, async () => {
+    for (const key of EMOJI_KEYS) {
+      const file = committed(emojiFile(key));
+      const { format, width, height, hasAlpha } = await sharp(file).metadata();
+      expect({ key, format, width, height, hasAlpha }).toEqual({ key, format: 'png', width: EMOJI_SIZE, height: EMOJI_SIZE, hasAlpha: true });
+      expect(file.length, key).toBeLessThan(3.5 * 1024);
+    }
+  });
+
+  it(`is the rendering of the package's pictures ${RERUN}`, async () => {
+    // Rendering all 844 takes seconds; a spread of them, with the joined sequences, catches a stale folder.
+    const wanted = new Set(['EMOJI_1f3f3_1f308', 'EMOJI_1f468_1f3fb_1f692', 'EMOJI_26f9_1f3fb_2640']);
+    const sample = picked.filter(([key], i) => i % 40 === 0 || wanted.has(key));
+    for (const [key, file] of sample) {
+      expect((await renderEmoji(file)).equals(committed(emojiFile(key))), key).toBe(true);
+    }
+  });
+});
+
+describe('the committed named pictures', () => {
+  const names = Object.keys(PICTURE_FILES) as PictureName[];
+
+  it('are the only files beside the emoji folder', () => {
+    const files = readdirSync(join(PUBLIC, PICTURES_DIR)).filter((name) => name !== 'emoji');
+    expect(files.sort()).toEqual(Object.values(PICTURE_FILES).sort());
+  });
+
+  it(`are the renderings of the drawings and faces, PNG but the JPEG food background ${RERUN}`, async () => {
+    for (const name of names) {
+      const file = committed(`${PICTURES_DIR}/${PICTURE_FILES[name]}`);
+      const { format, width } = await sharp(file).metadata();
+      expect({ name, format, width }).toEqual({ name, format: name === 'bgfood' ? 'jpeg' : 'png', width: PICTURE_WIDTHS[name] });
+      expect((await renderPicture(name)).equals(file), name).toBe(true);
     }
   });
 });

@@ -5,8 +5,7 @@ import { createElement, type ReactElement } from 'react';
 import { theme } from '../core/theme';
 import { FontAwesome } from '../platform/icons';
 import { EMOJI_KEYS } from './generated/emoji';
-import { emojiFileStem } from './emojiKey';
-import { EMOJI_DIR, PICTURE_FILES, PICTURES_DIR, publicUri, type PictureName } from './files';
+import { emojiFile, PICTURE_FILES, PICTURES_DIR, publicUri, type PictureName } from './files';
 
 /** An image source the image views accept; the notice panel takes its `uri` text on its own. */
 export type Picture = { readonly uri: string };
@@ -82,7 +81,7 @@ function buildAssets(): Assets {
     'ICON_APPROVAL', 'ICON_APPROVAL_YELLOW', 'RATE1', 'RATE2', 'RATE3', 'RATE4', 'RATE5',
   ];
   for (const name of rest) table[name] = named(name);
-  for (const key of EMOJI_KEYS) table[key] = picture(`${EMOJI_DIR}/${emojiFileStem(key)}.svg`);
+  for (const key of EMOJI_KEYS) table[key] = picture(emojiFile(key));
   // Aliases share their target's record, so `assets.ANGRY === assets.RATE1`.
   for (const [alias, target] of [...Object.entries(RATING_ALIASES), ...Object.entries(EMERGENCY_ALIASES)]) {
     table[alias] = table[target];

@@ -31,6 +31,18 @@ describe('the asset files in the built app', () => {
     expect(new Set(loaded).size).toBe(872);
   });
 
+  it('ships every picture as a bitmap, the emoji at 72 by 72 pixels', async () => {
+    const images = await e2e.page.evaluate(() =>
+      [...document.images].map((img) => ({ src: new URL(img.src).pathname, width: img.naturalWidth, height: img.naturalHeight })),
+    );
+    const bySrc = new Map(images.map((image) => [image.src, image]));
+    expect(bySrc.size).toBe(872);
+    expect([...bySrc.keys()].filter((src) => !src.endsWith('.png'))).toEqual(['/pictures/bgfood.jpg']);
+    const emoji = [...bySrc.values()].filter(({ src }) => src.startsWith('/pictures/emoji/'));
+    expect(emoji).toHaveLength(844);
+    expect(emoji.filter(({ width, height }) => width !== 72 || height !== 72)).toEqual([]);
+  });
+
   it('serves the three sounds as playable audio', async () => {
     const { sounds } = await report();
     const durations = await e2e.page.evaluate(
