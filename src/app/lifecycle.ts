@@ -1,0 +1,29 @@
+// What the root does when it is mounted and removed.
+import { appState } from '../platform/appState';
+import { backHandler } from '../platform/backHandler';
+import { push } from '../platform/push';
+import type { Subscription } from '../platform/appState/types';
+import { handleBack } from './backKey';
+import type { RootScreen } from './types';
+
+/** The action buttons that local notifications may carry. */
+export const PUSH_ACTIONS = ['VER ACTIVIDAD', 'Orden', 'ORDENAR'];
+
+const listening = new WeakMap<object, Subscription[]>();
+
+type Mountable = RootScreen & { _handleAppStateChange(state: RootScreen['state']['appState']): void };
+
+export function mount(root: Mountable): void {
+  root.init_gps();
+  root.scene_init.run();
+  push.registerNotificationActions(PUSH_ACTIONS);
+  const appStateListener = appState.addEventListener('change', root._handleAppStateChange);
+  root.login_instagram();
+  const backKey = backHandler.addEventListener('hardwareBackPress', () => handleBack(root));
+  listening.set(root, [appStateListener, backKey]);
+}
+
+export function unmount(root: RootScreen): void {
+  listening.get(root)?.forEach((subscription) => subscription.remove());
+  listening.delete(root);
+}

@@ -1,0 +1,18 @@
+import type { RootScreen } from '../app/types';
+import type { Scene } from '../app/scene';
+import { standIn } from './standIn';
+
+/** The world home in the full-screen layer, with the map kept. (Stand-in: the home itself is still to come.) */
+export class Scene_world implements Scene {
+  constructor(readonly screen: RootScreen) {}
+
+  run(): void {
+    const open = () => this.screen.full(standIn('world'), { showing_map: true });
+    if (this.screen.state.show_full) this.screen.close_full(open);
+    else open();
+  }
+
+  close(): void {
+    void this.screen.scene_default?.run();
+  }
+}
