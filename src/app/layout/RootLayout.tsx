@@ -147,7 +147,7 @@ export class RootLayout extends Component<RootLayoutProps> {
         onRegionChangeComplete={screen.onRegionChanged}
         onPress={(e) => screen.ontap_map(e.nativeEvent.coordinate)}
       >
-        <StreetsLayer />
+        <StreetsLayer style={state.mapstyle} />
         {state.marker_create_point}
         {render_markers_points(screen)}
         {state.map_route}
