@@ -49,7 +49,7 @@ export function listRecord(entry: AddressEntry): AddressRecord {
 
 /**
  * The accepted record: the kept entry carrying the accepted text, at the accepted point. When the point moved
- * away from the entry, it no longer names the place or the home it came from.
+ * away from the entry, it no longer names the place it came from.
  */
 export function acceptedRecord(kept: AddressRecord | null | undefined, text: string, point: Coords): AddressRecord {
   if (!kept) return { address_text: text };
@@ -58,7 +58,6 @@ export function acceptedRecord(kept: AddressRecord | null | undefined, text: str
   if (!from || distance(from, point) > SAME_PLACE_M) {
     delete record.pointID;
     delete record.point_name;
-    delete record.home;
   }
   return record;
 }
