@@ -100,6 +100,8 @@ export class RootLayout extends Component<RootLayoutProps> {
             style={layout.full}
             duration={300}
             animation={state.content_fullscreen ? 'fadeInUp' : 'fadeOutUp'}
+            // The layer's own content takes the taps; where it draws nothing the map below keeps them.
+            pointerEvents="box-none"
             testID="root-full"
           >
             {state.content_fullscreen}
