@@ -82,4 +82,25 @@ describe('the app root in the browser', () => {
     await page.getByTestId('scene-serveorder.orders').waitFor({ state: 'attached' });
     expect(await page.getByTestId('scene-world').count()).toBe(0);
   });
+  it('signs a new user in with Facebook: the form comes filled from the profile and the account keeps the link', async () => {
+    e2e = await startE2E();
+    const { page, context, server } = e2e;
+    await page.goto(e2e.url('/'));
+    const popupOpened = context.waitForEvent('page');
+    await page.getByTestId('signin-facebook').click();
+    const popup = await popupOpened;
+    await popup.getByText('Entrar como María Quispe').click();
+    await page.getByTestId('info-phone').waitFor();
+    expect(await page.getByTestId('info-name').inputValue()).toBe('María');
+    expect(await page.getByTestId('info-lastname').inputValue()).toBe('Quispe');
+    await fill(page, 'info-phone', '900111222');
+    await page.getByTestId('info-submit').click();
+    await fill(page, 'account-username', 'maria.fb');
+    await fill(page, 'account-password', 'clave.maria');
+    await page.getByTestId('account-submit').click();
+    await pickChannel(page, 'piura');
+    await seesMapWithPlaces(page);
+    const account = server.store.find('users', (u) => u.username === 'maria.fb')[0];
+    expect(typeof account.facebook_id).toBe('string');
+  });
 });
