@@ -1,5 +1,7 @@
 // A signed-in user becoming a running session, the session's small services, and its end.
 import { createElement } from 'react';
+import { Text } from 'react-native';
+import { styles } from '../core/styles';
 import { ActionFull } from '../components';
 import { MarkerSelect } from '../components';
 import { Bot } from '../core/bot';
@@ -252,7 +254,7 @@ function remindAddress(root: WithTimers, user: User): void {
     title: (user.name ?? '') + ' agrega tu dirección para delivery 😎',
     buttons: [
       {
-        content: 'Agregar dirección',
+        content: createElement(Text, { style: styles.text }, 'Agregar dirección'),
         onPress: () =>
           root.setup_full(() => {
             void root.scene_default?.run();
