@@ -323,7 +323,7 @@ describe('a blocked picker', () => {
     expect(chosen[0]).toEqual({ coords: HERE, address_text: 'Jr. Lima 5, Piura', address: street() });
   });
 
-  test('without an answer the input is empty; a typed text is handed over alone', () => {
+  test('without an answer the input is empty; a typed text is handed over at the start', () => {
     const { picker, root, link, chosen } = makePicker();
     picker.run(null, true);
     link.streets[0].callback(true, {});
@@ -332,7 +332,7 @@ describe('a blocked picker', () => {
     expect(chosen).toEqual([]);
     type(root, 'Puesto de Juan');
     press(root, 'picker-accept');
-    expect(chosen).toEqual([{ coords: HERE, address_text: 'Puesto de Juan', address: { address_text: 'Puesto de Juan' } }]);
+    expect(chosen).toEqual([{ coords: HERE, address_text: 'Puesto de Juan', address: { address_text: 'Puesto de Juan', ...HERE } }]);
   });
 });
 

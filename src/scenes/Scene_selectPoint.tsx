@@ -81,7 +81,7 @@ export class Scene_selectPoint implements Scene {
     this.info = text;
   }
 
-  set_home(home: AddressRecord | StreetAddress | null | undefined): void {
+  set_home(home: StreetAddress | null | undefined): void {
     this.home = home ?? null;
   }
 

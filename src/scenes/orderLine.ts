@@ -7,10 +7,11 @@ export type OrderLine = { logo?: string; title: string; amount: string; when: st
 
 export function orderLine(order: OrderRecord): OrderLine {
   const emitter = (order.emitter ?? {}) as { name?: string; logo?: string };
+  const { currency, total, created } = order as { currency?: string; total?: number | string; created?: string | number };
   return {
     logo: typeof emitter.logo === 'string' ? emitter.logo : undefined,
     title: '#' + String(order.number ?? '') + ' ' + (emitter.name ?? ''),
-    amount: Order.currency_symbol(order.currency) + ' ' + Order.price_text(order.total),
-    when: order.created ? display_date(order.created) : '',
+    amount: Order.currency_symbol(currency) + ' ' + Order.price_text(total),
+    when: created ? display_date(created) : '',
   };
 }

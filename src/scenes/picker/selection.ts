@@ -3,7 +3,7 @@ import type { Coords, GeocodeResult, Point, SavedAddress, StreetAddress } from '
 import { distance } from '../../core/geo';
 
 /** An address record as the picker holds it: a street address, a search hit, a saved address, a place's. */
-export type AddressRecord = Partial<StreetAddress> & { address_text?: string; [field: string]: unknown };
+export type AddressRecord = StreetAddress;
 
 /** A line of the saved or searched list. */
 export type AddressEntry = (SavedAddress | GeocodeResult | StreetAddress) & { [field: string]: unknown };
@@ -48,11 +48,11 @@ export function listRecord(entry: AddressEntry): AddressRecord {
 }
 
 /**
- * The accepted record: the kept entry carrying the accepted text, at the accepted point. When the point moved
- * away from the entry, it no longer names the place it came from.
+ * The accepted record: the kept entry carrying the accepted text, at the accepted point, so that whoever stores
+ * the record stores where the user put it. When the point moved away from the entry, it no longer names the
+ * place it came from. Without an entry (a blocked start that found no street) it is the text at the point.
  */
 export function acceptedRecord(kept: AddressRecord | null | undefined, text: string, point: Coords): AddressRecord {
-  if (!kept) return { address_text: text };
   const record: AddressRecord = { ...kept, address_text: text, latitude: point.latitude, longitude: point.longitude };
   const from = positionOf(kept);
   if (!from || distance(from, point) > SAME_PLACE_M) {
