@@ -173,7 +173,7 @@ export class RootScreen extends Component<RootStartProps> implements RootScreenA
 
   // Root actions whose full form comes with their own parts.
   get_service_point = (service_type?: string) => actions.get_service_point(this, service_type);
-  delegate_widget_action = (id: string, location: { address?: StreetAddress; coordinates: [number, number] }) =>
+  delegate_widget_action = (id: string, location?: { address?: StreetAddress; coordinates: [number, number] }) =>
     actions.delegate_widget_action(this, id, location);
   ontap_map = (coords: { latitude: number; longitude: number }) => actions.ontap_map(this, coords);
   change_home_address = () => actions.change_home_address(this);

@@ -7,15 +7,32 @@ import type { StreetAddress } from '../core/records';
 
 export function get_service_point(_root: RootScreen, _service_type?: string): void {}
 
-/** Carries out the widget's action once a user is signed in; until then it is held by the session's start. */
-export function delegate_widget_action(
-  root: RootScreen,
-  _id: string,
-  _location: { address?: StreetAddress; coordinates: [number, number] },
-): void {
-  if (!root.state.initialized) return;
+export type WidgetLocation = { address?: StreetAddress; coordinates: [number, number] };
+
+const SERVICES = ['taxi', 'water', 'gas'];
+const held = new WeakMap<object, { id: string; location?: WidgetLocation }>();
+
+/**
+ * The widget's action: a service request or an alert. Before sign-in it is held, and carried out once the
+ * session has started (`carry_out_held_widget_action`); it counts as sent only once carried out.
+ */
+export function delegate_widget_action(root: RootScreen, id: string, location?: WidgetLocation): void {
+  if (!root.state.initialized) {
+    held.set(root, { id, location });
+    return;
+  }
+  held.delete(root);
+  if (SERVICES.includes(id)) root.get_service_point(id);
+  else send_alert(root, id, location);
   root.setState({ action_sent: true });
 }
+
+export function carry_out_held_widget_action(root: RootScreen): void {
+  const action = held.get(root);
+  if (action) delegate_widget_action(root, action.id, action.location);
+}
+
+export function send_alert(_root: RootScreen, _id: string, _location?: WidgetLocation): void {}
 
 export function ontap_map(_root: RootScreen, _coords: { latitude: number; longitude: number }): void {}
 export function change_home_address(_root: RootScreen): void {}

@@ -34,8 +34,8 @@ export function pointsNear(points: Point[], at: { latitude: number; longitude: n
   });
 }
 
-function firstZone(root: RootScreen, zone: StreetAddress): void {
-  root.setState({ user_zone: zone, init_user_region: true }, () => {
+function firstZone(root: RootScreen, zone: StreetAddress, provisional: boolean): void {
+  root.setState({ user_zone: zone, init_user_region: true, zone_provisional: provisional || undefined }, () => {
     const hook = root.wait_location;
     root.wait_location = null;
     hook?.();
@@ -56,7 +56,7 @@ export function on_location(root: RootScreen, fix: PositionInput): void {
   looking.add(root);
   controller.map_street({ latitude, longitude }, (failed, _answer, zone) => {
     looking.delete(root);
-    if (!failed && zone && !root.state.init_user_region) firstZone(root, zone);
+    if (!failed && zone && !root.state.init_user_region) firstZone(root, zone, !!fix.provisional);
   });
 }
 
@@ -65,6 +65,7 @@ export function set_address_as_location(root: RootScreen, address: StreetAddress
   root.setState(
     {
       init_user_region: true,
+      zone_provisional: true,
       user_zone: address,
       user_coords: { latitude, longitude },
       region: { latitude, longitude, latitudeDelta: ADDRESS_DELTA, longitudeDelta: ADDRESS_DELTA },

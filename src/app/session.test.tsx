@@ -234,6 +234,29 @@ describe('the session', () => {
     expect(root.state.runned).toBeUndefined();
   });
 
+  it('holds a widget action that comes before sign-in and carries it out once the app has started', async () => {
+    const root = await mountRoot();
+    const service = vi.spyOn(root, 'get_service_point');
+    root.delegate_widget_action('taxi');
+    expect(service).not.toHaveBeenCalled();
+    expect(root.state.action_sent).toBeUndefined();
+    await signIn(root, appRecord({ _id: 'u1', address: HOME }));
+    expect(service).toHaveBeenCalledWith('taxi');
+    expect(root.state.action_sent).toBe(true);
+  });
+
+  it.each([
+    ['gas', true],
+    ['fire', false],
+  ])('a start from the widget with %s and a home address runs at once: %s', async (id, atOnce) => {
+    const root = await mountRoot({ WIDGETID: id });
+    const notice = vi.spyOn(root, 'notification');
+    await signIn(root, appRecord({ _id: 'u1', address: HOME }));
+    const pending = notice.mock.calls.some(([options]) => options.title === 'Localizandote antes de realizar la acción');
+    expect(root.state.action_sent ?? false).toBe(atOnce);
+    expect(pending).toBe(!atOnce);
+  });
+
   it('marks the root connected and disconnected on the socket\'s later connections', async () => {
     const root = await mountRoot();
     root.ondisconnect();

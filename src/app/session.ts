@@ -17,6 +17,7 @@ import * as scenes from '../scenes';
 import { SESSION_FIELDS, type RootState, type RootStore } from './state';
 import type { RootScreen } from './types';
 import { pendingWidgetAction, widgetNotice } from './widget';
+import { carry_out_held_widget_action } from './actions';
 
 export const THEME_DELAY_MS = 200;
 export const GPS_MESSAGE_DELAY_MS = 300;
@@ -241,6 +242,7 @@ export function run_app(root: WithTimers): void {
     root.timers.later(() => remindAddress(root, user), ADDRESS_REMINDER_MS);
   }
 
+  carry_out_held_widget_action(root);
   if (WIDGETID) {
     const pending = pendingWidgetAction(root, WIDGETID, user);
     if (pending.runNow) pending.run();

@@ -202,7 +202,9 @@ describe('connection set-up', () => {
     ['a restored sign-in whose channel is gone', { piura: CHANNELS.piura }, 'norte'],
     ['a fresh login with an earlier channel stored', CHANNELS, null],
   ])('%s shows the picker, and "Siguiente" takes the first channel', async (_case, channels, storedID) => {
-    const storedRecord = storedID ? { '@data': JSON.stringify({ ...withChannels(appRecord({ _id: 'u1' }), CHANNELS), channelID: storedID }) } : {};
+    const storedRecord: Record<string, string> = storedID
+      ? { '@data': JSON.stringify({ ...withChannels(appRecord({ _id: 'u1' }), CHANNELS), channelID: storedID }) }
+      : {};
     const answer = withChannels(appRecord({ _id: 'u1' }), channels);
     await start({ init: { ok: true, data: answer }, login: { ok: true, data: answer } }, storedRecord);
     if (!storedID) await logIn();
