@@ -52,7 +52,7 @@ function flatten(style: unknown, into: StyleRecord): StyleRecord {
 /**
  * Merges styles (nested lists and falsy entries allowed, later entries winning per property) and resolves each
  * side from its most specific property. Resolve once, where the style reaches a platform view: a resolved style
- * laid under another no longer lets that one's general values act as general ones.
+ * holds only sides, so a general value laid over it afterwards would lose to every one of them.
  */
 export function mergeStyles<T extends object>(...styles: StyleProp<T>[]): T {
   const flat = flatten(styles, {});
