@@ -62,7 +62,7 @@ async function main() {
   const reuse = process.env.BENCH_DIST;
   const distDir = reuse ? resolve(root, reuse) : mkdtempSync(join(tmpdir(), 'vistrel-bench-'));
   if (!reuse) {
-    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true, sourcemap: false } });
+    await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'e2e', logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true, sourcemap: false } });
   }
   const server = new DevServer({
     host: '127.0.0.1',
