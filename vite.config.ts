@@ -1,5 +1,6 @@
-import { defineConfig, loadEnv, mergeConfig } from 'vite';
+import { defineConfig, loadEnv, mergeConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { checkIconGlyphs } from './scripts/assets/iconNames.ts';
 import { reactNativeWebConfig } from './tooling/reactNativeWeb.ts';
 
 const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
@@ -9,6 +10,11 @@ const initSegment = (loadEnv('development', process.cwd(), 'VITE_').VITE_USER_IN
 const devserverPaths = ['api', 'user', 'media', 'socket\\.io', 'health', 'static-server', 'svc', 'get', 'subscribe', 'maps', 'v1',
   'srop_publico', 'instagram', ...(initSegment ? [initSegment] : [])];
 
+/** A build stops on an icon drawn by a name its cut-down font does not ship, rather than showing an empty box. */
+function iconGlyphsCheck(): Plugin {
+  return { name: 'vistrel:icon-glyphs', apply: 'build', buildStart: () => checkIconGlyphs(process.cwd()) };
+}
+
 /** `vite build --mode e2e`: the browser tests' own bundle, with the lab page, in a folder of its own. */
 const E2E_MODE = 'e2e';
 const E2E_OUT_DIR = 'dist-e2e';
@@ -16,7 +22,7 @@ const E2E_OUT_DIR = 'dist-e2e';
 export default defineConfig(({ mode }) => {
   const e2e = mode === E2E_MODE;
   return mergeConfig(reactNativeWebConfig(), {
-    plugins: [react()],
+    plugins: [react(), iconGlyphsCheck()],
     build: {
       // What ships carries no source maps; the test bundle keeps them for readable page errors.
       outDir: e2e ? E2E_OUT_DIR : 'dist',
