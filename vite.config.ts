@@ -12,7 +12,15 @@ const devserverPaths = ['api', 'user', 'media', 'socket\\.io', 'health', 'static
 
 /** A build stops on an icon drawn by a name its cut-down font does not ship, rather than showing an empty box. */
 function iconGlyphsCheck(): Plugin {
-  return { name: 'vistrel:icon-glyphs', apply: 'build', buildStart: () => checkIconGlyphs(process.cwd()) };
+  let root = process.cwd();
+  return {
+    name: 'vistrel:icon-glyphs',
+    apply: 'build',
+    configResolved: (config) => {
+      root = config.root;
+    },
+    buildStart: () => checkIconGlyphs(root),
+  };
 }
 
 /** `vite build --mode e2e`: the browser tests' own bundle, with the lab page, in a folder of its own. */
