@@ -183,11 +183,11 @@ export class SqlRecords implements Records {
     return (await this.docs<T>({ text, params }))[0];
   }
 
-  all<T extends StoredRecord = StoredRecord>(kind: string): Promise<T[]> {
+  async all<T extends StoredRecord = StoredRecord>(kind: string): Promise<T[]> {
     return this.docs<T>(selectQuery(kind, {}, { sort: '_id' }));
   }
 
-  find<T extends StoredRecord = StoredRecord>(kind: string, filter: Filter, options: FindOptions = {}): Promise<T[]> {
+  async find<T extends StoredRecord = StoredRecord>(kind: string, filter: Filter, options: FindOptions = {}): Promise<T[]> {
     return this.docs<T>(selectQuery(kind, filter, options));
   }
 
@@ -195,7 +195,7 @@ export class SqlRecords implements Records {
     return (await this.find<T>(kind, filter, { limit: 1 }))[0];
   }
 
-  within<T extends StoredRecord = StoredRecord>(kind: string, box: Box, filter: Filter = {}, options: FindOptions = {}): Promise<T[]> {
+  async within<T extends StoredRecord = StoredRecord>(kind: string, box: Box, filter: Filter = {}, options: FindOptions = {}): Promise<T[]> {
     return this.docs<T>(selectQuery(kind, filter, options, box));
   }
 
@@ -254,7 +254,7 @@ export class SqlRecords implements Records {
     return newId();
   }
 
-  transaction<T>(fn: (tx: Records) => Promise<T>): Promise<T> {
+  async transaction<T>(fn: (tx: Records) => Promise<T>): Promise<T> {
     return this.connection.transaction((tx) => fn(new SqlRecords(tx, this.clock)));
   }
 }

@@ -73,22 +73,20 @@ CREATE TABLE emergencies (
 CREATE INDEX emergencies_position ON emergencies USING gist (position);
 CREATE INDEX emergencies_doc ON emergencies USING gin (doc jsonb_path_ops);
 
--- An order names its customer (`userID`), its business (`clientID`), its place (`service_pointID`) and the
--- workers who took it (`workers[]._id`); lists of orders come newest first.
+-- An order names its customer (`userID`), its business (`clientID`) and its place (`service_pointID`); lists of
+-- orders come newest first. The workers who took it (`workers[]._id`) are found through the containment index.
 CREATE TABLE orders (
   id text PRIMARY KEY,
   doc jsonb NOT NULL,
   user_id text GENERATED ALWAYS AS (doc ->> 'userID') STORED,
   client_id text GENERATED ALWAYS AS (doc ->> 'clientID') STORED,
   point_id text GENERATED ALWAYS AS (doc ->> 'service_pointID') STORED,
-  worker_ids jsonb GENERATED ALWAYS AS (jsonb_path_query_array(doc, 'lax $.workers[*]._id')) STORED,
   created text GENERATED ALWAYS AS (doc ->> 'created') STORED,
   CONSTRAINT orders_record CHECK (jsonb_typeof(doc) = 'object' AND doc ->> '_id' = id)
 );
 CREATE INDEX orders_user ON orders (user_id, created);
 CREATE INDEX orders_client ON orders (client_id, created);
 CREATE INDEX orders_point ON orders (point_id, created);
-CREATE INDEX orders_workers ON orders USING gin (worker_ids jsonb_path_ops);
 CREATE INDEX orders_doc ON orders USING gin (doc jsonb_path_ops);
 
 -- Chat messages of a room, read page by page in time order (`created` is an ISO time, which sorts as text).
