@@ -89,7 +89,12 @@ async function openPool(url: string, schema: string | undefined): Promise<pg.Poo
   // An idle connection that the server drops must not take the process with it; the next query reconnects.
   pool.on('error', (err) => console.error(`devserver: connection to ${where} lost (${oneLine(err.message)})`));
   try {
-    if (schema) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+    if (schema) {
+      // Two nodes making it at once: the loser's IF NOT EXISTS still trips over the winner's row.
+      await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`).catch((err: { code?: string }) => {
+        if (err.code !== '23505' && err.code !== '42P06') throw err;
+      });
+    }
     await pool.query('SELECT 1');
   } catch (err) {
     await pool.end().catch(() => undefined);
