@@ -160,3 +160,14 @@ describe.skipIf(POSTGRES_URL)('data folders the embedded database cannot start o
     await (await openDatabase({ data })).close();
   });
 });
+
+describe('Postgres servers devserver cannot start on', () => {
+  it.each([
+    ['an address that is not postgres://', 'mysql://vistrel:s3cret@127.0.0.1/city', /DATABASE_URL must be a postgres:\/\/ address/],
+    ['a server that is not there', 'postgres://vistrel:s3cret@127.0.0.1:1/city', /cannot reach the database at postgres:\/\/vistrel@127\.0\.0\.1:1\/city/],
+  ])('%s, said without the password', async (_name, url, expected) => {
+    const message = await startError(openDatabase({ data: ':memory:', url }));
+    expect(message).toMatch(expected);
+    expect(message).not.toContain('s3cret');
+  });
+});
