@@ -1,6 +1,6 @@
 // The little that the record layer needs of a Postgres connection, over PGlite and over a `pg` pool alike.
-import type { PGlite, Transaction } from '@electric-sql/pglite';
-import type { Pool, PoolClient } from 'pg';
+import type { PGlite } from '@electric-sql/pglite';
+import type { Pool } from 'pg';
 
 export interface Connection {
   query<R = Record<string, any>>(text: string, params?: unknown[]): Promise<R[]>;
@@ -10,15 +10,18 @@ export interface Connection {
   transaction<T>(fn: (tx: Connection) => Promise<T>): Promise<T>;
 }
 
-class PgliteTransaction implements Connection {
-  constructor(private tx: Transaction) {}
+type Run = (text: string, params?: unknown[]) => Promise<{ rows: unknown[] }>;
+
+/** The statements of an open transaction; a transaction begun inside it joins it. */
+class OpenTransaction implements Connection {
+  constructor(private run: Run) {}
 
   async query<R>(text: string, params: unknown[] = []): Promise<R[]> {
-    return (await this.tx.query<R>(text, params)).rows;
+    return (await this.run(text, params)).rows as R[];
   }
 
   async exec(text: string): Promise<void> {
-    await this.tx.exec(text);
+    await this.run(text);
   }
 
   transaction<T>(fn: (tx: Connection) => Promise<T>): Promise<T> {
@@ -38,23 +41,11 @@ export class PgliteConnection implements Connection {
   }
 
   transaction<T>(fn: (tx: Connection) => Promise<T>): Promise<T> {
-    return this.db.transaction((tx) => fn(new PgliteTransaction(tx)));
-  }
-}
-
-class ClientTransaction implements Connection {
-  constructor(private client: PoolClient) {}
-
-  async query<R>(text: string, params: unknown[] = []): Promise<R[]> {
-    return (await this.client.query(text, params)).rows as R[];
-  }
-
-  async exec(text: string): Promise<void> {
-    await this.client.query(text);
-  }
-
-  transaction<T>(fn: (tx: Connection) => Promise<T>): Promise<T> {
-    return fn(this);
+    return this.db.transaction((tx) => {
+      // PGlite runs several statements at once only through exec, which takes no parameters.
+      const run: Run = (text, params) => (params ? tx.query(text, params) : tx.exec(text).then(() => ({ rows: [] })));
+      return fn(new OpenTransaction(run));
+    });
   }
 }
 
@@ -73,7 +64,7 @@ export class PoolConnection implements Connection {
     const client = await this.pool.connect();
     try {
       await client.query('BEGIN');
-      const result = await fn(new ClientTransaction(client));
+      const result = await fn(new OpenTransaction((text, params) => client.query(text, params)));
       await client.query('COMMIT');
       client.release();
       return result;
