@@ -37,6 +37,13 @@ describe(`records on ${backendName}`, () => {
     expect(await db.get('cities', 'st-1')).toMatchObject({ name: 'Piura' });
   });
 
+  it('lists records in the order they were stored, not by id', async () => {
+    await db.insertMany('components', [{ _id: 'comp-z' }, { _id: 'comp-a' }]);
+    await db.insert('components', { _id: 'comp-m' });
+    expect((await db.all('components')).map((c) => c._id)).toEqual(['comp-z', 'comp-a', 'comp-m']);
+    expect((await db.find('components', {}, { sort: '-_id' })).map((c) => c._id)).toEqual(['comp-z', 'comp-m', 'comp-a']);
+  });
+
   it('inserts many records at once, in more batches than one', async () => {
     const records = Array.from({ length: 4500 }, (_, i) => ({ _id: `item-${i}`, n: i, group: i % 3 === 0 ? 'a' : 'b' }));
     expect(await db.insertMany('items', records)).toBe(4500);

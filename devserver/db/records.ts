@@ -56,13 +56,13 @@ function whereOf(kind: Kind, name: string, filter: Filter, params: unknown[]): s
 }
 
 function orderOf(kind: Kind, name: string, options: FindOptions, params: unknown[]): string {
-  let clause = '';
+  let clause = ' ORDER BY seq';
   if (options.sort) {
     const descending = options.sort.startsWith('-');
     const field = descending ? options.sort.slice(1) : options.sort;
     const column = field === '_id' ? 'id' : kind.sortable[field];
     if (!column) throw new Error(`devserver: ${name} cannot be sorted by ${field}`);
-    clause += ` ORDER BY ${column} ${descending ? 'DESC' : 'ASC'}${column === 'id' ? '' : `, id ${descending ? 'DESC' : 'ASC'}`}`;
+    clause = ` ORDER BY ${column} ${descending ? 'DESC' : 'ASC'}${column === 'id' ? '' : `, seq ${descending ? 'DESC' : 'ASC'}`}`;
   }
   for (const [word, value] of [['LIMIT', options.limit], ['OFFSET', options.offset]] as const) {
     if (value === undefined) continue;
@@ -184,7 +184,7 @@ export class SqlRecords implements Records {
   }
 
   async all<T extends StoredRecord = StoredRecord>(kind: string): Promise<T[]> {
-    return this.docs<T>(selectQuery(kind, {}, { sort: '_id' }));
+    return this.docs<T>(selectQuery(kind, {}));
   }
 
   async find<T extends StoredRecord = StoredRecord>(kind: string, filter: Filter, options: FindOptions = {}): Promise<T[]> {

@@ -20,7 +20,10 @@ export type Filter = Record<string, unknown>;
 export type Box = { west: number; south: number; east: number; north: number };
 
 export type FindOptions = {
-  /** An indexed field to sort on, `-` first for descending: `'-created'` lists the newest first. */
+  /**
+   * An indexed field (or `_id`) to sort on, `-` first for descending: `'-created'` lists the newest first.
+   * Without it, records come in the order they were stored.
+   */
   sort?: string;
   limit?: number;
   /** Records to skip, for pages: the number already shown. */
@@ -58,7 +61,10 @@ export interface UploadStore {
 /** What a protocol operation reads and writes; inside a transaction, all of it is the one transaction. */
 export interface Records {
   get<T extends StoredRecord = StoredRecord>(kind: string, id: string, options?: GetOptions): Promise<T | undefined>;
-  /** Every record of a collection: for the small ones (components, channels), never for places or orders. */
+  /**
+   * Every record of a collection, in the order they were stored: for the small ones (components, channels), never
+   * for places or orders.
+   */
   all<T extends StoredRecord = StoredRecord>(kind: string): Promise<T[]>;
   find<T extends StoredRecord = StoredRecord>(kind: string, filter: Filter, options?: FindOptions): Promise<T[]>;
   findOne<T extends StoredRecord = StoredRecord>(kind: string, filter: Filter): Promise<T | undefined>;

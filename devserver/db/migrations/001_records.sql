@@ -1,6 +1,7 @@
 -- Every record is a JSON document keyed by its `_id`. The columns beside a document are computed from it, so they
 -- never disagree with it, and exist only where queries filter or sort on them; any other field is found through
--- the document's containment index.
+-- the document's containment index. `seq` keeps the order records were stored in, which lists follow unless
+-- sorted otherwise (the seed's order is the order the app shows).
 
 -- [longitude, latitude] of a record's `location`, or null when it has none.
 CREATE FUNCTION record_position(doc jsonb) RETURNS point
@@ -28,6 +29,7 @@ CREATE TABLE documents (
   kind text NOT NULL,
   id text NOT NULL,
   doc jsonb NOT NULL,
+  seq bigint GENERATED ALWAYS AS IDENTITY,
   PRIMARY KEY (kind, id),
   CONSTRAINT documents_record CHECK (jsonb_typeof(doc) = 'object' AND doc ->> '_id' = id)
 );
@@ -36,6 +38,7 @@ CREATE INDEX documents_doc ON documents USING gin (doc jsonb_path_ops);
 CREATE TABLE users (
   id text PRIMARY KEY,
   doc jsonb NOT NULL,
+  seq bigint GENERATED ALWAYS AS IDENTITY,
   username text GENERATED ALWAYS AS (doc ->> 'username') STORED,
   CONSTRAINT users_record CHECK (jsonb_typeof(doc) = 'object' AND doc ->> '_id' = id)
 );
@@ -46,6 +49,7 @@ CREATE INDEX users_doc ON users USING gin (doc jsonb_path_ops);
 CREATE TABLE points (
   id text PRIMARY KEY,
   doc jsonb NOT NULL,
+  seq bigint GENERATED ALWAYS AS IDENTITY,
   position point GENERATED ALWAYS AS (record_position(doc)) STORED,
   CONSTRAINT points_record CHECK (jsonb_typeof(doc) = 'object' AND doc ->> '_id' = id),
   CONSTRAINT points_coordinates CHECK (record_position_valid(doc, position))
@@ -56,6 +60,7 @@ CREATE INDEX points_doc ON points USING gin (doc jsonb_path_ops);
 CREATE TABLE promos (
   id text PRIMARY KEY,
   doc jsonb NOT NULL,
+  seq bigint GENERATED ALWAYS AS IDENTITY,
   position point GENERATED ALWAYS AS (record_position(doc)) STORED,
   CONSTRAINT promos_record CHECK (jsonb_typeof(doc) = 'object' AND doc ->> '_id' = id),
   CONSTRAINT promos_coordinates CHECK (record_position_valid(doc, position))
@@ -66,6 +71,7 @@ CREATE INDEX promos_doc ON promos USING gin (doc jsonb_path_ops);
 CREATE TABLE emergencies (
   id text PRIMARY KEY,
   doc jsonb NOT NULL,
+  seq bigint GENERATED ALWAYS AS IDENTITY,
   position point GENERATED ALWAYS AS (record_position(doc)) STORED,
   CONSTRAINT emergencies_record CHECK (jsonb_typeof(doc) = 'object' AND doc ->> '_id' = id),
   CONSTRAINT emergencies_coordinates CHECK (record_position_valid(doc, position))
@@ -78,6 +84,7 @@ CREATE INDEX emergencies_doc ON emergencies USING gin (doc jsonb_path_ops);
 CREATE TABLE orders (
   id text PRIMARY KEY,
   doc jsonb NOT NULL,
+  seq bigint GENERATED ALWAYS AS IDENTITY,
   user_id text GENERATED ALWAYS AS (doc ->> 'userID') STORED,
   client_id text GENERATED ALWAYS AS (doc ->> 'clientID') STORED,
   point_id text GENERATED ALWAYS AS (doc ->> 'service_pointID') STORED,
@@ -93,6 +100,7 @@ CREATE INDEX orders_doc ON orders USING gin (doc jsonb_path_ops);
 CREATE TABLE messages (
   id text PRIMARY KEY,
   doc jsonb NOT NULL,
+  seq bigint GENERATED ALWAYS AS IDENTITY,
   room_id text GENERATED ALWAYS AS (doc ->> 'roomID') STORED,
   created text GENERATED ALWAYS AS (doc ->> 'created') STORED,
   CONSTRAINT messages_record CHECK (jsonb_typeof(doc) = 'object' AND doc ->> '_id' = id)
