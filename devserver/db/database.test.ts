@@ -6,6 +6,7 @@ import { readSeed } from './seed';
 import { backendName, freshDatabase, testTarget, type TestTarget } from './testing';
 import { RecordRefused, type SeedData } from './types';
 
+
 const city = readSeed();
 const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 

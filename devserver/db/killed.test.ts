@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backendName, testTarget, type TestTarget } from './testing';
 
+
 const WRITER = fileURLToPath(new URL('./fixtures/writer.ts', import.meta.url));
 
 let target: TestTarget | undefined;
@@ -45,5 +46,5 @@ describe(`a devserver killed in the middle of writing, on ${backendName}`, () =>
     expect(stored.size - committed.length).toBeLessThanOrEqual(1);
     const events = (await db.all('order_events')).map((event) => event.orderID);
     expect(events.sort()).toEqual([...stored].sort());
-  }, 60_000);
+  });
 });

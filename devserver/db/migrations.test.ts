@@ -10,6 +10,7 @@ import { openDatabase } from './open';
 import { backendName, POSTGRES_URL, testTarget, type TestTarget } from './testing';
 import { DatabaseStartError } from './types';
 
+
 const shipped = readMigrations();
 const extra = (sql: string): Migration => ({ version: shipped.length + 1, name: `00${shipped.length + 1}_next.sql`, sql });
 

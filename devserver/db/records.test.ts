@@ -5,6 +5,7 @@ import { MAX_RECORD_BYTES, SqlRecords, selectQuery } from './records';
 import { backendName, freshDatabase } from './testing';
 import { RecordRefused, type Filter, type FindOptions, type StoredRecord } from './types';
 
+
 let db: SqlDatabase;
 
 beforeAll(async () => {

@@ -4,6 +4,7 @@ import type { SqlDatabase } from './database';
 import { keyHash, SESSION_TOUCH_MS } from './sessions';
 import { backendName, freshDatabase } from './testing';
 
+
 const IDLE_MS = 60 * 60 * 1000;
 let now = Date.UTC(2025, 5, 1);
 let db: SqlDatabase;

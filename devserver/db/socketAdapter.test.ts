@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { SqlDatabase } from './database';
 import { freshDatabase, POSTGRES_URL, testTarget, type TestTarget } from './testing';
 
+
 type Node = { db: SqlDatabase; io: Server; http: HttpServer; url: string };
 
 let target: TestTarget | undefined;

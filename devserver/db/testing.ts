@@ -4,9 +4,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
+import { vi } from 'vitest';
 import { SqlDatabase } from './database';
 import { newId } from './records';
 import { MEMORY, openDatabase, type OpenOptions } from './open';
+
+// A fresh embedded database takes seconds to make: a busy machine must not fail a test for it.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 export const POSTGRES_URL = process.env.DATABASE_URL || undefined;
 export const backendName = POSTGRES_URL ? 'postgres' : 'embedded';

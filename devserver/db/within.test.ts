@@ -5,6 +5,7 @@ import { around } from './geo';
 import { backendName, freshDatabase } from './testing';
 import type { Box, StoredRecord } from './types';
 
+
 type Place = StoredRecord & { location?: { type: 'Point'; coordinates: number[] }; service_type: string };
 
 /** The same 10,000 places on every run. */
@@ -58,7 +59,7 @@ let db: SqlDatabase;
 beforeAll(async () => {
   db = await freshDatabase();
   await db.insertMany('points', [...all, { _id: 'nowhere', service_type: 'taxi' }]);
-}, 60_000);
+});
 
 afterAll(() => db?.close());
 
