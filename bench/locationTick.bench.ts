@@ -4,7 +4,8 @@
 // which computes every position's vector once, is timed apart on a second city once the code is warm.
 // Budget: under 0.5 ms a tick with 10,000 of each.
 import { LocationTick } from '../src/app/tick';
-import type { TickState, TickUser } from '../src/app/tick';
+import type { TickState } from '../src/app/tick';
+import { HERE as CENTRE, USER as user, north, world } from '../src/app/tick/testSupport';
 import type { Point, Promo } from '../src/core/records';
 
 const SIZES = [1_000, 10_000, 100_000];
@@ -13,7 +14,6 @@ const BUDGET_US = 500;
 /** Ticks a round: fewer for the big cities, so each round takes about as long. */
 const ticksFor = (n: number) => Math.min(2_000, Math.max(100, 20_000_000 / n));
 const ROUNDS = 7;
-const CENTRE = { latitude: -5.1945, longitude: -80.6328 };
 /** Degrees either side of the centre: about 22 km, so a few percent of the places lie within 5 km. */
 const SPREAD = 0.2;
 const PROMO_KINDS = ['PROMO_ONMAP', 'PROMO_ONPOINT', 'PROMO_ACCUMULATION', 'PROMO_ARMARKER', 'PROMO_SPECIAL'];
@@ -52,30 +52,12 @@ function city(n: number, seed: number) {
   return { points, promos };
 }
 
-const user: TickUser = { _id: 'u1', username: 'ana', name: 'Ana', lastname: 'Ríos', img: 'ana.png' };
-
 function state(points: Point[], promos: Promo[], step: number): TickState {
-  return {
-    store_location: {
-      location: { latitude: CENTRE.latitude + step * 1e-5, longitude: CENTRE.longitude, accuracy: 8 },
-      real_location: true,
-      user_localized: true,
-    },
-    region: { ...CENTRE, latitudeDelta: 0.015, longitudeDelta: 0.015 },
-    init_user_region: true,
-    user_zone: { latitude: CENTRE.latitude, longitude: CENTRE.longitude, country: 'Perú', city: 'Piura' },
+  return world({
+    store_location: { location: { ...north(step), accuracy: 8 }, real_location: true, user_localized: true },
     store_points: points,
-    focus_point: null,
     store_promos: promos,
-    runned: true,
-    initialized: true,
-    current_order: null,
-    driver_worker: null,
-    followme_map: true,
-    connected_pointID: null,
-    worker_order: null,
-    worker_busy: false,
-  };
+  });
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -127,6 +127,14 @@ describe('places drawn and the place the user is in', () => {
     expect(decisions?.user_inside_point).toBe(points.find((p) => distance(HERE, at(p)) <= 15) ?? null);
   });
 
+  test('entries that are no records, and missing lists, are passed over instead of stopping every tick', () => {
+    const a = place('a', 0);
+    const junk = [null, 7, 'x'] as unknown as Point[];
+    const decisions = once(world({ store_points: [...junk, a], store_promos: junk as unknown as Promo[], focus_point: 'a' }));
+    expect(decisions).toMatchObject({ points: [a], user_inside_point: a, captured: null });
+    expect(once(world({ store_points: undefined, store_promos: null }))).toMatchObject({ points: [], show_promos: [] });
+  });
+
   test('the drawn list is handed back unchanged while the same places are drawn, and anew when one comes', () => {
     const tick = new LocationTick();
     const points = [place('a', 100), place('b', 9_000), place('c', 200)];

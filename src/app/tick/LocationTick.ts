@@ -84,12 +84,13 @@ export class LocationTick {
     const { seen } = this;
     const unit = unitOf(here.latitude, here.longitude);
     const centreUnit = centre === here ? unit : unitOf(centre.latitude, centre.longitude);
-    this.places.scan(state.store_points, unit, centreUnit, state.focus_point, this.lastPoints, seen);
+    this.places.scan(state.store_points ?? [], unit, centreUnit, state.focus_point, this.lastPoints, seen);
     const { points, inside } = seen;
     this.lastPoints = points;
 
-    const announcing = !!state.runned && !!state.initialized && !!user;
-    const captured = announcing && !isDriver(user!) ? this.capture(state, user!, unit) : null;
+    const signedIn = state.initialized && user ? user : null;
+    const announcing = state.runned ? signedIn : null;
+    const captured = announcing && !isDriver(announcing) ? this.capture(state, announcing, unit) : null;
     let arrival: TickDecisions['arrival'] = null;
     if (announcing && !captured && inside && !this.arrived.has(inside._id)) {
       this.arrived.add(inside._id);
@@ -97,7 +98,7 @@ export class LocationTick {
         point: inside,
         event: {
           name: BotNames.EVENT_ARRIVE_POINT,
-          data: { pointID: inside._id, point_name: inside.name, user_name: user!.name },
+          data: { pointID: inside._id, point_name: inside.name, user_name: announcing.name },
           options: { actiontype: 'hidden' },
         },
       };
@@ -111,10 +112,10 @@ export class LocationTick {
       save_location,
       points,
       user_inside_point: inside,
-      show_promos: state.store_promos,
+      show_promos: state.store_promos ?? [],
       captured,
       arrival,
-      report: state.initialized && user ? coordsReport(user_coords, state, user) : null,
+      report: signedIn && coordsReport(user_coords, state, signedIn),
     };
   }
 
@@ -139,7 +140,7 @@ export class LocationTick {
    * in the run is caught, later ones are only recorded.
    */
   private capture(state: TickState, user: TickUser, at: Unit): TickDecisions['captured'] {
-    const list: readonly Promo[] = state.store_promos;
+    const list: readonly Promo[] = state.store_promos ?? [];
     const { promos } = this;
     for (let i = promos.nextInRange(list, at, 0); i !== -1; i = promos.nextInRange(list, at, i + 1)) {
       const promo = list[i];

@@ -21,7 +21,11 @@ const PRUNE_SLACK = 1e-6;
 type PlaceGeometry = Unit & { business: boolean };
 const geometry = new WeakMap<Point, PlaceGeometry>();
 
+/** Where an entry of the list that is no record stands: nowhere, so it is neither drawn nor entered. */
+const NOWHERE: PlaceGeometry = { x: NaN, y: NaN, z: NaN, business: false };
+
 function geometryOf(point: Point): PlaceGeometry {
+  if (typeof point !== 'object' || point === null) return NOWHERE;
   let entry = geometry.get(point);
   if (!entry) {
     entry = { ...unitOfStored(point.location), business: !!point.clientID };
@@ -79,7 +83,7 @@ export class PlaceTable {
       const z = rows[at + 2];
       const toCentre = x * cx + y * cy + z * cz;
       if (inside === null && toCentre >= maybeInside && x * ux + y * uy + z * uz >= INSIDE_COSINE) inside = point;
-      const drawn = toCentre >= SHOWN_COSINE || rows[at + 3] === 1 || (focusID != null && point._id === focusID);
+      const drawn = toCentre >= SHOWN_COSINE || rows[at + 3] === 1 || (focusID != null && point?._id === focusID);
       if (!drawn) continue;
       if (shown === null) {
         if (previous![count] === point) {

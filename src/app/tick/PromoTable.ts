@@ -25,7 +25,10 @@ function kindOf(promo: Promo): CaptureKind {
   return KIND_NONE;
 }
 
+const UNCATCHABLE: PromoGeometry = { kind: KIND_NONE, units: [] };
+
 function geometryOf(promo: Promo): PromoGeometry {
+  if (typeof promo !== 'object' || promo === null) return UNCATCHABLE;
   let entry = geometry.get(promo);
   if (!entry) {
     const kind = kindOf(promo);

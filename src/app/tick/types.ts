@@ -37,9 +37,9 @@ export type TickState = {
   /** A zone is known; until then every tick asks for one. */
   init_user_region?: boolean;
   user_zone?: StreetAddress | null;
-  store_points: readonly Point[];
+  store_points?: readonly Point[] | null;
   focus_point?: string | null;
-  store_promos: readonly Promo[];
+  store_promos?: readonly Promo[] | null;
   /** The start-up's answer has arrived: before it nothing is captured or announced. */
   runned?: boolean;
   /** A user is signed in. */
