@@ -1,5 +1,6 @@
 // A seeded devserver on a free loopback port, for tests of the server and of the app's link to it.
 import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
 import { DevServer } from './server';
 import { loadEnv } from './settings';
 import { Store } from './store';
@@ -9,14 +10,17 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 /** The committed settings, as the app build and devserver read them. */
 export const testEnv = loadEnv(root, {});
 
-export function startSeeded(): Promise<DevServer> {
-  return new DevServer({
+/** `routes` adds a test's own routes: they must be in place before the server starts. */
+export function startSeeded(routes?: (app: FastifyInstance) => void): Promise<DevServer> {
+  const server = new DevServer({
     host: '127.0.0.1',
     port: 0,
     distDir: `${root}/dist`,
     store: Store.fromFile(`${root}/devserver/seed/city.json`),
     env: testEnv,
-  }).start();
+  });
+  routes?.(server.app);
+  return server.start();
 }
 
 /** POSTs a JSON body and gives back the status and the decoded answer. */
