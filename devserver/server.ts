@@ -70,10 +70,14 @@ export class DevServer {
         answer(allowed ? null : 'host or origin not allowed', allowed);
       },
     });
-    this.app.get('/health', () => ({ ok: true, collections: this.store.names() }));
     this.api = new ServerApi(this);
-    installProtocol(this);
-    serveBuild(this.app, options.distDir);
+    // Compression and rate limits attach to routes as they are added: the routes wait for those plugins.
+    this.app.after((err) => {
+      if (err) throw err;
+      this.app.get('/health', async () => ({ ok: true, collections: this.store.names() }));
+      installProtocol(this);
+      serveBuild(this.app, options.distDir);
+    });
   }
 
   /** What every request passes before any route: its Host and Origin, the body's type and size, the headers. */

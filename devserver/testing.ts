@@ -10,14 +10,17 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 /** The committed settings, as the app build and devserver read them. */
 export const testEnv = loadEnv(root, {});
 
-/** `routes` adds a test's own routes: they must be in place before the server starts. */
-export function startSeeded(routes?: (app: FastifyInstance) => void): Promise<DevServer> {
+/**
+ * `routes` adds a test's own routes (they must be in place before the server starts); `settings` replace some of
+ * the committed ones.
+ */
+export function startSeeded(routes?: (app: FastifyInstance) => void, settings: Record<string, string> = {}): Promise<DevServer> {
   const server = new DevServer({
     host: '127.0.0.1',
     port: 0,
     distDir: `${root}/dist`,
     store: Store.fromFile(`${root}/devserver/seed/city.json`),
-    env: testEnv,
+    env: { ...testEnv, ...settings },
   });
   routes?.(server.app);
   return server.start();
