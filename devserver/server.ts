@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyCompress from '@fastify/compress';
+import fastifyCookie from '@fastify/cookie';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { Server as SocketServer } from 'socket.io';
@@ -93,6 +94,7 @@ export class DevServer {
       }
     });
     void app.register(fastifyHelmet, helmetOptions(this.env));
+    void app.register(fastifyCookie);
     void app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
     void app.register(fastifyRateLimit, {
       global: false,

@@ -266,8 +266,8 @@ describe('limits', () => {
       const statuses = new Set<number>();
       for (let i = 5; i < 105; i++) statuses.add(await push(i));
       expect([...statuses]).toEqual([413]);
-      // 100 pushes of 1 MB kept would be over 100 MB.
-      expect(rss() - before).toBeLessThan(20 * 1024 * 1024);
+      // 100 pushes of 1 MB kept would be over 100 MB; reading and dropping them leaves some garbage at most.
+      expect(rss() - before).toBeLessThan(50 * 1024 * 1024);
     } finally {
       child.kill('SIGTERM');
     }

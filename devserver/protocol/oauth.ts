@@ -61,14 +61,13 @@ function cookieName(provider: Provider): string {
 }
 
 function rememberedAccount(req: FastifyRequest, provider: Provider): string | null {
-  const cookies = String(req.headers.cookie ?? '').split(';').map((c) => c.trim().split('='));
-  const found = cookies.find(([name]) => name === cookieName(provider));
-  return found?.[1] ? decodeURIComponent(found[1]) : null;
+  return req.cookies[cookieName(provider)] || null;
 }
 
-function redirectWith(reply: FastifyReply, request: Request, fields: Record<string, string>, cookie?: string): FastifyReply {
+const COOKIE_OPTIONS = { path: '/svc/oauth', httpOnly: true, sameSite: 'lax' } as const;
+
+function redirectWith(reply: FastifyReply, request: Request, fields: Record<string, string>): FastifyReply {
   const fragment = new URLSearchParams({ ...fields, ...(request.state ? { state: request.state } : {}) });
-  if (cookie) reply.header('Set-Cookie', cookie);
   return reply.header('Cache-Control', 'no-store').redirect(`${request.redirectUri}#${fragment}`, 302);
 }
 
@@ -85,14 +84,14 @@ function grant(server: DevServer, reply: FastifyReply, request: Request, form: P
       ? ['public_profile', ...(asked.includes('email') && form.share_email ? ['email'] : [])]
       : asked.length ? asked : ['basic'];
   const token = store.grant(provider, account.id, scopes);
-  const cookie = `${cookieName(provider)}=${encodeURIComponent(account.id)}; Path=/svc/oauth; HttpOnly; SameSite=Lax`;
+  reply.setCookie(cookieName(provider), account.id, COOKIE_OPTIONS);
   const fields: Record<string, string> = { access_token: token };
   if (provider === 'facebook') {
     fields.granted_scopes = scopes.join(',');
     const declined = asked.filter((s) => !scopes.includes(s));
     if (declined.length) fields.denied_scopes = declined.join(',');
   }
-  return redirectWith(reply, request, fields, cookie);
+  return redirectWith(reply, request, fields);
 }
 
 function facebookProfile(account: FacebookAccount, fields: string[], scopes: string[]): Record<string, unknown> {
@@ -133,7 +132,7 @@ export function installOauth(server: DevServer): void {
       const form = paramsOf(req.body);
       if (req.params.step === 'logout') {
         if (form.access_token) store.revoke(form.access_token);
-        reply.header('Set-Cookie', `${cookieName(provider)}=; Path=/svc/oauth; Max-Age=0; HttpOnly; SameSite=Lax`);
+        reply.clearCookie(cookieName(provider), COOKIE_OPTIONS);
         return { ok: true };
       }
       if (req.params.step !== 'grant') return reply.code(404).send({ error: 'not_found' });

@@ -1,7 +1,7 @@
 // Pictures and clips uploaded by users, served back at /media/<id> to signed-in users who may see them. A page
 // loads them as pictures, which carry no server key: sign-in answers also leave the key in a cookie that only
 // /media receives.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DevServer } from '../../server';
 import type { Caller, UploadForm } from '../api';
 import { fail, ok, type Envelope } from '../envelope';
@@ -22,20 +22,14 @@ const MEDIA_TYPES: Record<string, string> = {
 const MEDIA_ID = /^[0-9a-f]{24}$/;
 const COOKIE = 'devserver_media';
 
-/** The Set-Cookie value that lets this sign-in's pages load the uploads they may see. */
-export function mediaCookie(apikey: string, maxAgeSeconds: number): string {
-  return `${COOKIE}=${apikey}; Path=/media; Max-Age=${maxAgeSeconds}; HttpOnly; SameSite=Lax`;
+/** Lets this sign-in's pages load the uploads they may see. */
+export function setMediaCookie(reply: FastifyReply, apikey: string, maxAgeSeconds: number): void {
+  reply.setCookie(COOKIE, apikey, { path: '/media', maxAge: maxAgeSeconds, httpOnly: true, sameSite: 'lax' });
 }
 
 /** The server key a media request brings: "Authorization: Bearer <key>", else the sign-in's cookie. */
 function keyOf(request: FastifyRequest): string | undefined {
-  const bearer = /^Bearer ([0-9a-f]+)$/.exec(request.headers.authorization ?? '')?.[1];
-  if (bearer) return bearer;
-  for (const pair of String(request.headers.cookie ?? '').split(';')) {
-    const [name, value] = pair.trim().split('=');
-    if (name === COOKIE && value) return value;
-  }
-  return undefined;
+  return /^Bearer ([0-9a-f]+)$/.exec(request.headers.authorization ?? '')?.[1] ?? request.cookies[COOKIE];
 }
 
 export function installMedia(server: DevServer, uploads: UploadStore = new MemoryUploads(server.limits.uploadQuotaBytes)): void {

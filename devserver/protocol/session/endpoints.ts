@@ -4,7 +4,7 @@ import { Type, type TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { DevServer } from '../../server';
 import type { StoredRecord } from '../../store';
-import { mediaCookie } from '../core/media';
+import { setMediaCookie } from '../core/media';
 import { fail, isRecord, ok, type Envelope } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
 import { appRecord } from './appRecord';
@@ -49,7 +49,7 @@ export function installSession(server: DevServer, options: SessionOptions): void
       const [status, envelope] = answer;
       // The key of a sign-in answer also reaches the page's pictures of uploads, which cannot carry it.
       const apikey = envelope.ok && isRecord(envelope.data) && isRecord(envelope.data.server) ? envelope.data.server.apikey : undefined;
-      if (typeof apikey === 'string') reply.header('Set-Cookie', mediaCookie(apikey, limits.sessionIdleSeconds));
+      if (typeof apikey === 'string') setMediaCookie(reply, apikey, limits.sessionIdleSeconds);
       return reply.code(status).send(envelope);
     });
   };
