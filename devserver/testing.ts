@@ -20,7 +20,8 @@ export function startSeeded(routes?: (app: FastifyInstance) => void, settings: R
     port: 0,
     distDir: `${root}/dist`,
     store: Store.fromFile(`${root}/devserver/seed/city.json`),
-    env: { ...testEnv, ...settings },
+    // Tests sign in far more often than a person: the per-minute limit has a test of its own.
+    env: { ...testEnv, DEVSERVER_SIGNIN_PER_MINUTE: '100000', ...settings },
   });
   routes?.(server.app);
   return server.start();

@@ -3,6 +3,7 @@
 // of a token, and `verifyProviderToken` tells the sign-in endpoints which account a token belongs to.
 import fastifyFormbody from '@fastify/formbody';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { firstValues as paramsOf, type Params } from '../params';
 import type { DevServer } from '../server';
 import { ProviderAccounts, type FacebookAccount, type Provider } from './oauthAccounts';
 import { donePage, errorPage, loginPage, sendHtml, type Request } from './oauthPages';
@@ -28,18 +29,6 @@ export function verifyProviderToken(server: DevServer, provider: Provider, token
 
 function clientIdOf(server: DevServer, provider: Provider): string {
   return (provider === 'facebook' ? server.env.VITE_FACEBOOK_APP_ID : server.env.VITE_INSTAGRAM_CLIENT_ID) ?? '';
-}
-
-type Params = Record<string, string | undefined>;
-
-/** A query or form's fields, each its first value when repeated. */
-function paramsOf(value: unknown): Params {
-  const out: Params = {};
-  for (const [name, field] of Object.entries((value ?? {}) as Record<string, unknown>)) {
-    const first = Array.isArray(field) ? field[0] : field;
-    if (typeof first === 'string') out[name] = first;
-  }
-  return out;
 }
 
 /** Redirects go only to this server's own hosts, never to an address a link supplies. */

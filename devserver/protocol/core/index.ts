@@ -55,6 +55,7 @@ export function installCore(server: DevServer): void {
   // Ends this sign-in on the server: its key stops working, its sockets close and its device is let go.
   api.operation('logout', {
     transport: 'http',
+    payload: Type.Object({}),
     handler: (_payload, caller) => {
       api.sessions.close(caller.apikey);
       return ok();

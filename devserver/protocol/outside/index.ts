@@ -1,6 +1,7 @@
 // Local stand-ins of the outside web services, at the paths the app uses, so the app runs fully offline.
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
+import { firstValues as flat, type Params } from '../../params';
 import type { DevServer } from '../../server';
 import { directions } from './directions';
 import { geocode } from './geocode';
@@ -10,17 +11,7 @@ import { lookupDni } from './dni';
 const EMOJI_DIR = fileURLToPath(new URL('../../../node_modules/@twemoji/svg/', import.meta.url));
 const EMOJI_NAME = /^[0-9a-f-]+\.svg$/;
 
-/** A query's parameters, each its first value when repeated. */
-export type Query = Record<string, string | undefined>;
-
-function flat(query: unknown): Query {
-  const out: Query = {};
-  for (const [name, value] of Object.entries((query ?? {}) as Record<string, unknown>)) {
-    const first = Array.isArray(value) ? value[0] : value;
-    if (typeof first === 'string') out[name] = first;
-  }
-  return out;
-}
+export type Query = Params;
 
 export function installOutside(server: DevServer): void {
   const { app } = server;
