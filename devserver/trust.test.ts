@@ -18,7 +18,7 @@ let luis: any;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  server = await startSeeded(undefined, { DEVSERVER_PUSH_TOKENS: '3', DEVSERVER_PUSH_PER_TOKEN: '2', DEVSERVER_UPLOAD_QUOTA_BYTES: '3000' });
+  server = await startSeeded(undefined, { DEVSERVER_PUSH_TOKENS: '3', DEVSERVER_PUSH_PER_TOKEN: '2', DEVSERVER_UPLOAD_QUOTA_BYTES: '3000', DEVSERVER_UPLOAD_MAX_BYTES: '4096' });
   maria = await signIn(server, 'maria.cliente');
   luis = await signIn(server, 'luis.cliente');
 });
@@ -97,6 +97,13 @@ describe('requests the server refuses', () => {
     const answer = await fetch(url(), { method: 'POST', headers, body: JSON.stringify({ token: 'a'.repeat(32), notification: { message: 'x'.repeat(size) } }) });
     expect(answer.status).toBe(413);
     expect(await answer.json()).toMatchObject({ ok: false, msg: 'TOO_LARGE' });
+  });
+
+  it('answers 413 to an upload over its size, and an upload without a form with 406', async () => {
+    const over = await upload(maria, new Uint8Array(5000));
+    expect([over.status, (await over.json()).msg]).toEqual([413, 'TOO_LARGE']);
+    const [status] = await postJson(op(maria, 'save_picture_user'), { apikey: maria.server.apikey, userID: maria.user._id });
+    expect(status).toBe(406);
   });
 
   it.each([
