@@ -1,8 +1,9 @@
 // devserver before and after the move to Fastify, in one run: sign-in (POST of the login endpoint, scrypt
 // included) and one socket operation (`user_connected` with its acknowledgement), as requests per second and
 // the 99th percentile of latency. The hand-written server is the devserver of BENCH_BASELINE (the last commit
-// before the move), unpacked from git into a temporary folder for this run and deleted afterwards. Each server
-// runs in a child process of its own on 127.0.0.1; the load is bounded in count and in time.
+// before the move), unpacked from git into a temporary folder for this run and deleted afterwards. Both servers
+// run at once, each in a child process of its own on 127.0.0.1, and take the load in short alternating bursts, so
+// that the machine's slow and fast spells fall on both alike; the load is bounded in count and in time.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,11 +16,12 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const BASELINE = process.env.BENCH_BASELINE || '8de924dc67f0f9425417e088e4955bc6755a5589';
 const env = loadEnv(root, {});
 
-const SIGN_IN = { requests: 300, concurrency: 8, maxMs: 20_000 };
-const SOCKET = { requests: 20_000, concurrency: 16, maxMs: 15_000 };
-const WARM_UP = 20;
-const ROUNDS = 2;
+/** Calls per burst, calls in flight, bursts per server, and a time cap per burst. */
+const SIGN_IN = { requests: 60, concurrency: 8, bursts: 6, maxMs: 10_000 };
+const SOCKET = { requests: 4000, concurrency: 16, bursts: 8, maxMs: 5_000 };
+const WARM_UP = 40;
 
+type Burst = { rps: number; latencies: number[] };
 type Figures = { rps: number; p99: number; count: number };
 type Server = { name: string; url: string; child: ChildProcess };
 
@@ -59,7 +61,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 /** Runs `once` with `concurrency` calls in flight until `requests` are done or the time is up. */
-async function load(once: () => Promise<void>, { requests, concurrency, maxMs }: typeof SIGN_IN): Promise<Figures> {
+async function burst(once: () => Promise<void>, { requests, concurrency, maxMs }: typeof SIGN_IN): Promise<Burst> {
   const latencies: number[] = [];
   const started = performance.now();
   let issued = 0;
@@ -72,9 +74,25 @@ async function load(once: () => Promise<void>, { requests, concurrency, maxMs }:
     }
   };
   await Promise.all(Array.from({ length: concurrency }, worker));
-  const seconds = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  return { rps: latencies.length / seconds, p99: percentile(latencies, 99), count: latencies.length };
+  return { rps: latencies.length / ((performance.now() - started) / 1000), latencies };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The median burst's rate and the median burst's 99th percentile: a burst that caught the machine busy counts once. */
+function figures(bursts: Burst[]): Figures {
+  const p99s = bursts.map((b) => percentile([...b.latencies].sort((x, y) => x - y), 99));
+  return { rps: median(bursts.map((b) => b.rps)), p99: median(p99s), count: bursts.reduce((n, b) => n + b.latencies.length, 0) };
+}
+
+/** Bursts of each server's call in turn, each server first every other time. */
+async function alternate(calls: (() => Promise<void>)[], shape: typeof SIGN_IN): Promise<Figures[]> {
+  const bursts: Burst[][] = calls.map(() => []);
+  for (let round = 0; round < shape.bursts; round++) {
+    const order = round % 2 ? [1, 0] : [0, 1];
+    for (const side of order) bursts[side].push(await burst(calls[side], shape));
+  }
+  return bursts.map(figures);
 }
 
 async function signIn(url: string): Promise<{ apikey: string; userID: string }> {
@@ -96,20 +114,17 @@ function connect(url: string): Promise<Socket> {
   });
 }
 
-async function measure(server: Server): Promise<{ signIn: Figures; socket: Figures }> {
-  for (let i = 0; i < WARM_UP; i++) await signIn(server.url);
-  const signInFigures = await load(async () => void (await signIn(server.url)), SIGN_IN);
-  const { apikey, userID } = await signIn(server.url);
-  const socket = await connect(server.url);
+/** A signed-in socket of the server and its `user_connected` call. */
+async function socketOperation(url: string): Promise<{ socket: Socket; call: () => Promise<void> }> {
+  const { apikey, userID } = await signIn(url);
+  const socket = await connect(url);
   const payload = { apikey, user: { _id: userID }, device: null, channel: null };
-  const operation = () =>
+  const call = () =>
     new Promise<void>((resolve, reject) =>
       socket.emit('rq:user_connected', payload, (answer: { ok?: boolean }) => (answer?.ok ? resolve() : reject(new Error('refused')))),
     );
-  for (let i = 0; i < WARM_UP * 10; i++) await operation();
-  const socketFigures = await load(operation, SOCKET);
-  socket.disconnect();
-  return { signIn: signInFigures, socket: socketFigures };
+  for (let i = 0; i < WARM_UP * 10; i++) await call();
+  return { socket, call };
 }
 
 function unpackBaseline(): string | null {
@@ -123,9 +138,8 @@ function unpackBaseline(): string | null {
   return dir;
 }
 
-const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
-const row = (label: string, runs: Figures[]) =>
-  `${label.padEnd(34)} ${mean(runs.map((r) => r.rps)).toFixed(0).padStart(8)} req/s   p99 ${mean(runs.map((r) => r.p99)).toFixed(2).padStart(7)} ms   (${runs.map((r) => r.count).join(' + ')} calls)`;
+const row = (label: string, f: Figures) =>
+  `${label.padEnd(34)} ${f.rps.toFixed(0).padStart(8)} req/s   p99 ${f.p99.toFixed(2).padStart(7)} ms   (${f.count} calls)`;
 
 async function main(): Promise<void> {
   const baseline = unpackBaseline();
@@ -133,35 +147,27 @@ async function main(): Promise<void> {
     console.error(`No baseline: commit ${BASELINE} is not in this clone (set BENCH_BASELINE to another).`);
     process.exit(1);
   }
-  const results: Record<string, { signIn: Figures[]; socket: Figures[] }> = {
-    'hand-written': { signIn: [], socket: [] },
-    fastify: { signIn: [], socket: [] },
-  };
+  const servers: Server[] = [];
+  const sockets: Socket[] = [];
   try {
-    // Alternating rounds, so that a slow spell of the machine does not fall on one side only.
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const [name, tree] of [['hand-written', baseline], ['fastify', root]] as const) {
-        const server = await startServer(name, tree);
-        try {
-          const figures = await measure(server);
-          results[name].signIn.push(figures.signIn);
-          results[name].socket.push(figures.socket);
-        } finally {
-          await stopServer(server);
-        }
-      }
-    }
+    servers.push(await startServer('hand-written', baseline), await startServer('fastify', root));
+    for (const { url } of servers) for (let i = 0; i < WARM_UP; i++) await signIn(url);
+    const signIns = await alternate(servers.map(({ url }) => async () => void (await signIn(url))), SIGN_IN);
+    const operations = await Promise.all(servers.map(({ url }) => socketOperation(url)));
+    sockets.push(...operations.map((o) => o.socket));
+    const socketFigures = await alternate(operations.map((o) => o.call), SOCKET);
+    console.info(`devserver, medians over alternating bursts (baseline ${BASELINE.slice(0, 10)})`);
+    servers.forEach(({ name }, i) => {
+      console.info(row(`${name}: sign-in`, signIns[i]));
+      console.info(row(`${name}: socket user_connected`, socketFigures[i]));
+    });
+    const ratio = (pair: Figures[]) => (pair[1].rps / pair[0].rps).toFixed(2);
+    console.info(`fastify / hand-written throughput: sign-in ${ratio(signIns)}, socket ${ratio(socketFigures)}`);
   } finally {
+    sockets.forEach((s) => s.disconnect());
+    await Promise.all(servers.map(stopServer));
     rmSync(baseline, { recursive: true, force: true });
   }
-  console.info(`devserver, ${ROUNDS} rounds each (baseline ${BASELINE.slice(0, 10)})`);
-  for (const [name, { signIn: s, socket }] of Object.entries(results)) {
-    console.info(row(`${name}: sign-in`, s));
-    console.info(row(`${name}: socket user_connected`, socket));
-  }
-  const ratio = (pick: (r: { signIn: Figures[]; socket: Figures[] }) => Figures[]) =>
-    mean(pick(results.fastify).map((r) => r.rps)) / mean(pick(results['hand-written']).map((r) => r.rps));
-  console.info(`fastify / hand-written throughput: sign-in ${ratio((r) => r.signIn).toFixed(2)}, socket ${ratio((r) => r.socket).toFixed(2)}`);
 }
 
 main().then(

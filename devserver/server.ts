@@ -95,6 +95,11 @@ export class DevServer {
     });
     void app.register(fastifyHelmet, helmetOptions(this.env));
     void app.register(fastifyCookie);
+    // The build's text files and the stand-ins' answers, not the API's: zlib shares Node's thread pool with the
+    // password hashing of sign-in, and answers on a local network gain little from it.
+    app.addHook('onRoute', (route) => {
+      if (route.method === 'POST') route.compress = false;
+    });
     void app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
     void app.register(fastifyRateLimit, {
       global: false,

@@ -61,6 +61,7 @@ export function isAdmin(user: StoredRecord | undefined): boolean {
 
 /** The first place a payload leaves its schema, in words. */
 function schemaFault(check: TypeCheck<TSchema>, payload: unknown): string | null {
+  if (check.Check(payload)) return null;
   const first = check.Errors(payload).First();
   return first ? `${first.path || '/'}: ${first.message}` : null;
 }
@@ -151,8 +152,11 @@ export class ServerApi {
     if (socket) {
       const bound = socket.data.userID as string | undefined;
       if (bound && bound !== caller.userID) return { status: 401, envelope: fail('INVALID_APIKEY') };
-      socket.data.userID = caller.userID;
-      void socket.join([userRoom(caller.userID), sessionRoom(caller.sessionID)]);
+      if (socket.data.sessionID !== caller.sessionID) {
+        socket.data.userID = caller.userID;
+        socket.data.sessionID = caller.sessionID;
+        void socket.join([userRoom(caller.userID), sessionRoom(caller.sessionID)]);
+      }
       caller.socket = socket;
     }
     for (const path of operation.actingUser ?? []) {
@@ -168,11 +172,10 @@ export class ServerApi {
 
   /** The caller behind a server key, or undefined for a key that is unknown, closed or idle too long. */
   caller(apikey: unknown): Caller | undefined {
-    const userID = this.sessions.userOf(apikey);
-    const sessionID = this.sessions.idOf(apikey);
-    const user = userID ? this.server.store.get('users', userID) : undefined;
-    return userID && user && sessionID
-      ? { userID, user, apikey: apikey as string, sessionID, origin: this.server.origin }
+    const session = this.sessions.session(apikey);
+    const user = session && this.server.store.get('users', session.userID);
+    return session && user
+      ? { userID: session.userID, user, apikey: apikey as string, sessionID: session.id, origin: this.server.origin }
       : undefined;
   }
 

@@ -8,6 +8,8 @@ import { createHash, randomBytes } from 'node:crypto';
 export interface SessionStore {
   /** A new server key for the user. */
   open(userID: string): string;
+  /** The open session of a server key (which counts as used now), or undefined. */
+  session(apikey: unknown): { id: string; userID: string } | undefined;
   /** The user of an open server key (and the key counts as used now), or undefined. */
   userOf(apikey: unknown): string | undefined;
   belongsTo(apikey: unknown, userID: unknown): boolean;
@@ -44,10 +46,14 @@ export class MemorySessions implements SessionStore {
     return apikey;
   }
 
-  userOf(apikey: unknown): string | undefined {
+  session(apikey: unknown): { id: string; userID: string } | undefined {
     const session = this.live(apikey);
     if (session) session.lastUsed = this.now();
-    return session?.userID;
+    return session;
+  }
+
+  userOf(apikey: unknown): string | undefined {
+    return this.session(apikey)?.userID;
   }
 
   belongsTo(apikey: unknown, userID: unknown): boolean {
