@@ -6,7 +6,7 @@ import globals from 'globals';
 const browserApis = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'history'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'src/assets/generated/**', 'public/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'coverage/**', 'src/assets/generated/**', 'public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -45,6 +45,13 @@ export default tseslint.config(
         ],
       }],
     },
+  },
+  {
+    // The core and the app root are typed through: an `any` there is a warning, and the lint allows none.
+    // Tests reach installed operations and broken records on purpose, so they are left out.
+    files: ['src/core/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
   },
   {
     files: ['src/core/controller/**/*.{ts,tsx}', 'src/core/controller.ts', 'src/core/socket.ts'],

@@ -1,6 +1,8 @@
 import { appRegistry } from './platform/appRegistry';
 import { APP_NAME } from './app/appName';
-import { PlaceholderRoot } from './app/PlaceholderRoot';
+import { RootScreen } from './app/RootScreen';
+import { WIDGET_TASK, widgetTask } from './app/widgetTask';
 
-appRegistry.registerComponent(APP_NAME, () => PlaceholderRoot);
+appRegistry.registerComponent(APP_NAME, () => RootScreen);
+appRegistry.registerHeadlessTask(WIDGET_TASK, () => widgetTask);
 appRegistry.runApplication(APP_NAME);

@@ -7,6 +7,7 @@ import { installCore } from './core';
 import { installEvents } from './events';
 import { installOutside } from './outside';
 import { installSession } from './session/endpoints';
+import { installRoot } from './root';
 
 /** Each module of the server protocol adds its HTTP routes and socket events here. */
 export function installProtocol(server: DevServer): void {
@@ -18,4 +19,5 @@ export function installProtocol(server: DevServer): void {
   installOauth(server);
   installAr(server);
   installSongs(server);
+  installRoot(server);
 }

@@ -31,6 +31,8 @@ export const MAP_ROUTES_ADDRESS_KEY = setting('VITE_MAP_ROUTES_ADDRESS_KEY');
 export const instagram_clientID = setting('VITE_INSTAGRAM_CLIENT_ID');
 export const instagram_scopes: readonly string[] = Object.freeze(['public_content']);
 export const instagram_redirectURL = servername + '/instagram';
+/** The Instagram API's base address (empty: devserver's stand-in on the page's origin). */
+export const INSTAGRAM_API_HOST = baseAddress('VITE_INSTAGRAM_API_HOST');
 
 export const spotify_clientID = setting('VITE_SPOTIFY_CLIENT_ID');
 export const APIKEY_GIPHY = setting('VITE_APIKEY_GIPHY');
@@ -69,6 +71,7 @@ export const config = Object.freeze({
   instagram_clientID,
   instagram_scopes,
   instagram_redirectURL,
+  INSTAGRAM_API_HOST,
   spotify_clientID,
   APIKEY_GIPHY,
   KEY_USER,

@@ -1,11 +1,14 @@
-// One way for any part of the app to reach the root screen without passing it down.
+// One way for any part of the app to reach the root screen without passing it down. The root's full interface
+// belongs to the app; the core and the kit read only the members below.
 
-/**
- * The registered root screen as its readers see it. The app module may merge its own members into this
- * interface; until then readers get any member.
- */
+/** The members of the registered root that readers outside the app use. */
 export interface ContextRoot {
-  [member: string]: any;
+  readonly state?: { readonly onBackButton?: unknown };
+  /** Keeps a one-shot back-key handler; null or undefined clears it. */
+  onback?(handler: (() => void) | null | undefined): void;
+  /** The server base of the session, from which item links are made. */
+  servername?: string;
+  server?: { apikey_web?: string } | null;
 }
 
 type Context = {

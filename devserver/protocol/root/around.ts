@@ -1,0 +1,82 @@
+// What a signed-in user finds around a position at start-up: places, promotions, alerts, items and new users,
+// each as that user may see it.
+import type { StoredRecord } from '../../store';
+import { isRecord } from '../envelope';
+import { metres } from '../outside/streets';
+import { publicUser } from '../session/users';
+
+/** How far around the position the start-up answer reaches. */
+export const AROUND_RADIUS_M = 20000;
+/** Accounts made this recently count as new users. */
+export const NEW_USER_DAYS = 30;
+
+type Position = { latitude: number; longitude: number };
+
+export function positionOf(record: StoredRecord): Position | undefined {
+  const coordinates = isRecord(record.location) ? record.location.coordinates : undefined;
+  if (!Array.isArray(coordinates)) return undefined;
+  const [longitude, latitude] = coordinates.map(Number);
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : undefined;
+}
+
+export function near(record: StoredRecord, at: Position, radius = AROUND_RADIUS_M): boolean {
+  const where = positionOf(record);
+  return !!where && metres(at, where) <= radius;
+}
+
+/** A private place is its creator's; a hidden one is never handed out. */
+export function visiblePoint(point: StoredRecord, userID: string): boolean {
+  return !point.hidden && (!point.isprivate || point.userID === userID);
+}
+
+/** Another user's subscription shows who took part, not what they ordered. */
+export function promoFor(promo: StoredRecord, userID: string): StoredRecord {
+  if (!Array.isArray(promo.subscribed)) return promo;
+  const subscribed = promo.subscribed.map((entry: unknown) => {
+    if (!isRecord(entry) || entry._id === userID) return entry;
+    const { _id, username, img } = entry;
+    return { _id, username, img };
+  });
+  return { ...promo, subscribed };
+}
+
+function unexpired(promo: StoredRecord, now: number): boolean {
+  const expire = typeof promo.expire === 'string' ? Date.parse(promo.expire) : NaN;
+  return Number.isNaN(expire) || expire > now;
+}
+
+/** Promotions the user has won and not used yet. */
+function wonAndUnused(promo: StoredRecord, userID: string): boolean {
+  if (!Array.isArray(promo.subscribed)) return false;
+  return promo.subscribed.some(
+    (entry: unknown) => isRecord(entry) && entry._id === userID && (!Array.isArray(entry.orders) || !entry.orders.length),
+  );
+}
+
+export type Collections = {
+  points: StoredRecord[];
+  promos: StoredRecord[];
+  emergencies: StoredRecord[];
+  items: StoredRecord[];
+  users: StoredRecord[];
+};
+
+export function around(data: Collections, at: Position, userID: string, now = Date.now()) {
+  const points = data.points.filter((point) => visiblePoint(point, userID) && near(point, at));
+  const pointIDs = new Set(points.map((point) => point._id));
+  const promos = data.promos
+    .filter((promo) => unexpired(promo, now) && (near(promo, at) || pointIDs.has(promo.pointID as string)))
+    .map((promo) => promoFor(promo, userID));
+  const clientIDs = new Set(points.map((point) => point.clientID).filter(Boolean));
+  const since = now - NEW_USER_DAYS * 24 * 3600 * 1000;
+  return {
+    points,
+    promos,
+    emergencies: data.emergencies.filter((alert) => alert.status === 'alert' && near(alert, at)),
+    items: data.items.filter((item) => clientIDs.has(item.clientID)),
+    users: data.users
+      .filter((user) => !user.bot && user._id !== userID && Date.parse(String(user.created ?? '')) >= since)
+      .map(publicUser),
+    new_promos: promos.filter((promo) => wonAndUnused(promo, userID)),
+  };
+}

@@ -1,0 +1,58 @@
+// The operations the app's root uses from the start of a session: what is around the user, and saving what the
+// information form entered for an account the server already had.
+import type { DevServer } from '../../server';
+import { fail, isRecord, ok } from '../envelope';
+import { ownUser } from '../session/users';
+import { around } from './around';
+import { installStreets } from './streets';
+
+/** What a user may change of their own record through `save_user`. */
+export const SAVED_FIELDS = ['name', 'lastname', 'phone', 'email', 'address'] as const;
+
+export function installRoot(server: DevServer): void {
+  const { api, store, env } = server;
+  installStreets(server);
+
+  // DEVSERVER_CHANNELS=none offers no channel at all, so the app connects to this server directly.
+  if ((env.DEVSERVER_CHANNELS ?? '').trim() === 'none') {
+    for (const channel of store.all('channels')) store.remove('channels', channel._id);
+  }
+
+  api.operation('init_by_location', {
+    transport: 'http',
+    actingUser: ['userID'],
+    handler: ({ coords }, caller) => {
+      const latitude = Number(coords?.latitude);
+      const longitude = Number(coords?.longitude);
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return fail('BAD_COORDS');
+      return ok(
+        around(
+          {
+            points: store.all('points'),
+            promos: store.all('promos'),
+            emergencies: store.all('emergencies'),
+            items: store.all('items'),
+            users: store.all('users'),
+          },
+          { latitude, longitude },
+          caller.userID,
+        ),
+      );
+    },
+  });
+
+  api.operation('save_user', {
+    transport: 'http',
+    actingUser: ['user._id'],
+    handler: ({ user }, caller) => {
+      if (!isRecord(user)) return fail('BAD_REQUEST');
+      const changes: Record<string, unknown> = {};
+      for (const field of SAVED_FIELDS) {
+        const value = user[field];
+        if (field === 'address' ? value === null || isRecord(value) : typeof value === 'string') changes[field] = value;
+      }
+      const saved = store.update('users', caller.userID, changes);
+      return saved ? ok(ownUser(saved)) : fail('USER_NOT_FOUND');
+    },
+  });
+}

@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { DevServer } from '../../server';
+import { Store } from '../../store';
+import { postJson, signIn, startSeeded, testEnv } from '../../testing';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startSeeded();
+});
+afterAll(async () => {
+  await server.stop();
+});
+
+const PLAZA = { latitude: -5.194102, longitude: -80.625598 };
+const call = (answer: any, name: string, payload: Record<string, unknown>) =>
+  postJson(`${server.url}${answer.server.api_request[name]}`, { apikey: answer.server.apikey, ...payload });
+
+describe('init_by_location', () => {
+  it('answers the places, live alerts, promotions and items around the user as that user may see them', async () => {
+    const maria = await signIn(server, 'maria.cliente');
+    const [, answer] = await call(maria, 'init_by_location', { coords: PLAZA, userID: 'u-client-01' });
+    expect(answer.ok).toBe(true);
+    const ids = answer.data.points.map((p: any) => p._id);
+    expect(ids).toEqual(expect.arrayContaining(['p-taxi-01', 'p-plaza-armas', 'p-casa-abuela']));
+    expect(ids).not.toContain('p-antena');
+    expect(answer.data.emergencies.map((e: any) => e._id)).toEqual(['em-fire-01']);
+    expect(answer.data.promos.length).toBeGreaterThan(0);
+    expect(answer.data.items.every((item: any) => typeof item.clientID === 'string')).toBe(true);
+    expect(answer.data.users.every((user: any) => user.email === undefined && user.phone === undefined)).toBe(true);
+
+    const luis = await signIn(server, 'luis.cliente');
+    const [, other] = await call(luis, 'init_by_location', { coords: PLAZA, userID: 'u-client-02' });
+    expect(other.data.points.map((p: any) => p._id)).not.toContain('p-casa-abuela');
+  });
+
+  it('shows only who took part in another user\'s subscription, not their orders', async () => {
+    server.store.update('promos', 'promo-onmap-01', {
+      subscribed: [{ _id: 'u-client-02', username: 'luis.cliente', orders: [{ status: 'sent', total: 30 }] }],
+    });
+    const maria = await signIn(server, 'maria.cliente');
+    const [, answer] = await call(maria, 'init_by_location', { coords: PLAZA, userID: 'u-client-01' });
+    const promo = answer.data.promos.find((p: any) => p._id === 'promo-onmap-01');
+    expect(promo.subscribed).toEqual([{ _id: 'u-client-02', username: 'luis.cliente' }]);
+  });
+
+  it.each([
+    ['another user', { coords: PLAZA, userID: 'u-client-02' }, 'NOT_SESSION_USER'],
+    ['no position', { userID: 'u-client-01' }, 'BAD_COORDS'],
+  ])('refuses a call for %s', async (_case, payload, msg) => {
+    const maria = await signIn(server, 'maria.cliente');
+    const [, answer] = await call(maria, 'init_by_location', payload);
+    expect(answer).toMatchObject({ ok: false, msg });
+  });
+});
+
+describe('save_user', () => {
+  it('writes the form\'s fields of the caller\'s own record and nothing that grants rights', async () => {
+    const luis = await signIn(server, 'luis.cliente');
+    const [, answer] = await call(luis, 'save_user', {
+      user: { _id: 'u-client-02', phone: '+51911111111', lastname: 'Castillo', superuser: true, worker: { position: 'admin' } },
+    });
+    expect(answer.data).toMatchObject({ _id: 'u-client-02', phone: '+51911111111', lastname: 'Castillo' });
+    const stored = server.store.get('users', 'u-client-02')!;
+    expect(stored.superuser).toBeUndefined();
+    expect(stored.worker).toBeUndefined();
+    const [, forged] = await call(luis, 'save_user', { user: { _id: 'u-client-01', phone: '0' } });
+    expect(forged.msg).toBe('NOT_SESSION_USER');
+  });
+});
+
+describe('channels', () => {
+  it('lists the two seeded channels, or none when configured so', async () => {
+    const maria = await signIn(server, 'maria.cliente');
+    expect(Object.keys(maria.server.channels)).toEqual(['piura', 'castilla']);
+    const root = fileURLToPath(new URL('../../..', import.meta.url));
+    const bare = await new DevServer({
+      host: '127.0.0.1',
+      port: 0,
+      distDir: `${root}/dist`,
+      store: Store.fromFile(`${root}/devserver/seed/city.json`),
+      env: { ...testEnv, DEVSERVER_CHANNELS: 'none' },
+    }).start();
+    try {
+      expect((await signIn(bare, 'maria.cliente')).server.channels).toBeUndefined();
+    } finally {
+      await bare.stop();
+    }
+  });
+});

@@ -1,0 +1,270 @@
+// The root's fixed layout, drawn from its state: map, top bar, Instagram login, toolbar, bottom sheet, AR
+// camera, fixed centre, full-screen layer, notice panel and modal, in that order.
+import { Component, type ReactNode } from 'react';
+import { Image, StyleSheet, View as RNView } from 'react-native';
+import * as Animatable from 'react-native-animatable';
+import {
+  Button,
+  ButtonSimple,
+  CameraARMarker,
+  DynamicBar,
+  Icon,
+  LabelBubble,
+  Loading,
+  MarkerImage,
+  Modal,
+  Navbar,
+  Notification,
+  Text,
+} from '../../components';
+import { assets } from '../../assets';
+import { config } from '../../core/config';
+import { styles } from '../../core/styles';
+import { theme } from '../../core/theme';
+import { MapView, type MapCamera } from '../../platform/map';
+import { InstagramLogin } from '../../platform/social/InstagramLogin';
+import { StatusBar } from '../../platform/statusBar';
+import { dimensions } from '../../platform/dimensions';
+import type { RootScreen } from '../types';
+import { render_markers_emergencies, render_markers_points } from './markers';
+import { StreetsLayer } from './StreetsLayer';
+
+type RootLayoutProps = { screen: RootScreen };
+
+// Measured once, as the layout's styles are built.
+const FIXED_CENTRE_BOTTOM = dimensions.get().height / 2;
+
+const PICKER_SCENES = ['selectpoint', 'selectpoint.order'];
+const NO_HOME_SCENES = ['selectpoint', 'selectpoint.order', 'order'];
+
+export class RootLayout extends Component<RootLayoutProps> {
+  render() {
+    const { screen } = this.props;
+    const { state } = screen;
+    return (
+      <RNView style={[layout.container, { backgroundColor: theme.BACKGROUND_DARK }]} testID="root">
+        <StatusBar
+          barStyle={state.runned && !state.show_full ? 'dark-content' : undefined}
+          backgroundColor={state.show_full ? theme.BACKGROUND_DARK : 'white'}
+        />
+        {state.showing_map && this.map()}
+        <Navbar
+          ref={(navbar) => {
+            screen.refs.navbar = navbar;
+          }}
+          title={config.apptitle}
+          content={state.navbar_content}
+          contentLeft={
+            <ButtonSimple animate onPress={screen.ontap_navbarLeft}>
+              <Icon menulines inverse />
+            </ButtonSimple>
+          }
+          contentRight={
+            <ButtonSimple animate onPress={screen.take_picture}>
+              <Icon boomerang inverse />
+            </ButtonSimple>
+          }
+        />
+        <InstagramLogin
+          ref={(login) => {
+            screen.refs.instagramLogin = login;
+          }}
+          redirectUrl={config.instagram_redirectURL}
+          clientId={config.instagram_clientID}
+          scopes={[...config.instagram_scopes]}
+          onLoginSuccess={screen.set_instagram_token}
+        />
+        {this.toolbar()}
+        <DynamicBar
+          ref={(bar) => {
+            screen.refs.dynamicbar = bar;
+          }}
+          header={state.dynamicbar_header}
+          content={state.dynamicbar_content}
+          navbarOpened={!!state.navbar_content}
+        />
+        {!!state.show_camera_armarker && (
+          <CameraARMarker
+            assetID={state.assetID}
+            mode={state.camera_armarker_mode}
+            point={state.camera_armarker_point}
+            promo={state.camera_armarker_promo}
+            screen={screen}
+          />
+        )}
+        {!!state.content_fixed_center && (
+          <RNView style={layout.fixedCentre}>{state.content_fixed_center}</RNView>
+        )}
+        {!!state.show_full && (
+          <Animatable.View
+            style={layout.full}
+            duration={300}
+            animation={state.content_fullscreen ? 'fadeInUp' : 'fadeOutUp'}
+            // The layer's own content takes the taps; where it draws nothing the map below keeps them.
+            pointerEvents="box-none"
+            testID="root-full"
+          >
+            {state.content_fullscreen}
+          </Animatable.View>
+        )}
+        <Notification
+          ref={(panel) => {
+            screen.refs.notification = panel;
+          }}
+          screen={screen}
+        />
+        <Modal open={!!state.modal} {...state.modal_props}>
+          {state.modal_content}
+          {(!!state.modal_loading || !state.modal_content) && (
+            <RNView style={layout.loading}>
+              {!!state.modal && (
+                <Text center overwrite>
+                  Cargando
+                </Text>
+              )}
+              <Loading />
+            </RNView>
+          )}
+        </Modal>
+      </RNView>
+    );
+  }
+
+  private map(): ReactNode {
+    const { screen } = this.props;
+    const { state } = screen;
+    return (
+      <MapView
+        ref={(map: MapCamera | null) => {
+          screen.refs.map = map;
+        }}
+        style={layout.map}
+        testID="root-map"
+        zoomEnabled
+        rotateEnabled
+        loadingEnabled={false}
+        liteMode={false}
+        showsUserLocation={false}
+        initialRegion={state.region}
+        moveOnMarkerPress={PICKER_SCENES.includes(state.scene)}
+        customMapStyle={state.mapstyle}
+        onRegionChange={screen.set_region}
+        onRegionChangeComplete={screen.onRegionChanged}
+        onPress={(e) => screen.ontap_map(e.nativeEvent.coordinate)}
+      >
+        <StreetsLayer style={state.mapstyle} />
+        {state.marker_create_point}
+        {render_markers_points(screen)}
+        {state.map_route}
+        {state.marker_custom}
+        {this.userMarker()}
+        {this.homeMarker()}
+        {this.driverMarker()}
+        {render_markers_emergencies(screen)}
+      </MapView>
+    );
+  }
+
+  private userMarker(): ReactNode {
+    const { screen } = this.props;
+    const { user_coords, user, scene } = screen.state;
+    if (!user_coords) return null;
+    const picture = user?.img ? { uri: user.img } : assets.avatar;
+    return (
+      <MarkerImage
+        marker={{
+          coordinate: { latitude: user_coords.latitude, longitude: user_coords.longitude },
+          onPress: () => scene === 'default' && screen.open_home(),
+          testID: 'user-marker',
+        }}
+        image={picture}
+        imageCircular
+        animate
+      />
+    );
+  }
+
+  private homeMarker(): ReactNode {
+    const { screen } = this.props;
+    const address = screen.user?.address;
+    if (!address || NO_HOME_SCENES.includes(screen.state.scene)) return null;
+    return (
+      <MarkerImage
+        marker={{ coordinate: { latitude: address.latitude, longitude: address.longitude }, onPress: screen.open_home }}
+        image={assets.home}
+        contentLabel={<LabelBubble text="Hogar" overwrite />}
+      />
+    );
+  }
+
+  private driverMarker(): ReactNode {
+    const { screen } = this.props;
+    const { driver_worker, current_order, scene } = screen.state;
+    if (!driver_worker || !current_order) return null;
+    const { user, location } = driver_worker;
+    const worker = user?.worker;
+    const picture = worker?.logo ?? user?.img;
+    const label = worker ? [worker.company, worker.transport_id].filter(Boolean).join(' ') : user?.name;
+    return (
+      <MarkerImage
+        marker={{ coordinate: location, onPress: () => scene === 'default' && screen.show_info_user() }}
+        image={picture ? { uri: String(picture) } : assets.avatar}
+        imageCircular
+        animate
+        contentLabel={<LabelBubble red text={label ?? ''} />}
+      />
+    );
+  }
+
+  private toolbar(): ReactNode {
+    const { screen } = this.props;
+    const { scene, runned, followme_map, user_inside_point } = screen.state;
+    const home = scene === 'default' && !!runned;
+    return (
+      <RNView style={[layout.toolbarPosition, styles.toolbar, layout.toolbarPad]} pointerEvents="box-none">
+        {home && (
+          <Button transparent onPress={() => screen.scene_searchpoint?.run()} testID="toolbar-search">
+            <Icon search inverse />
+            <Text inverse> Buscar 🍦🍕</Text>
+          </Button>
+        )}
+        {home && (
+          <Button transparent onPress={() => screen.get_service_point('taxi')} testID="toolbar-taxi">
+            <Icon taxi inverse />
+            <Text inverse> Taxi 🚕</Text>
+          </Button>
+        )}
+        <Button transparent onPress={() => screen.follow_user(!followme_map)} testID="toolbar-follow">
+          {followme_map ? <Icon follow inverse /> : <Icon nofollow inverse />}
+        </Button>
+        {!!user_inside_point && (
+          <Button transparent onPress={() => screen.scene_point?.run(user_inside_point)}>
+            {user_inside_point.logo ? (
+              <Image source={{ uri: user_inside_point.logo }} style={layout.insideLogo} />
+            ) : (
+              <Image source={insidePicture(user_inside_point.icon)} style={layout.insideIcon} />
+            )}
+            <Text small>{user_inside_point.name ?? ''}</Text>
+          </Button>
+        )}
+      </RNView>
+    );
+  }
+}
+
+function insidePicture(icon: unknown) {
+  const named = typeof icon === 'string' ? (assets as unknown as Record<string, unknown>)[icon] : undefined;
+  return (named && typeof named === 'object' ? named : assets.store) as { uri: string };
+}
+
+const layout = StyleSheet.create({
+  container: { flex: 1, marginBottom: -10, marginTop: -5 },
+  map: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+  toolbarPosition: { position: 'absolute', left: 0, right: 0, bottom: 70, justifyContent: 'flex-end' },
+  toolbarPad: { padding: 5 },
+  insideLogo: { width: 40, height: 40, borderRadius: 200 },
+  insideIcon: { width: 40, height: 40 },
+  fixedCentre: { position: 'absolute', left: 0, right: 0, bottom: FIXED_CENTRE_BOTTOM },
+  full: { flex: 1, position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, elevation: 19, zIndex: 19 },
+  loading: { padding: 20, alignItems: 'center', justifyContent: 'center' },
+});
