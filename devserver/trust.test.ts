@@ -149,13 +149,16 @@ describe('what one user may do to another', () => {
     for (const secret of ['phone', 'email', 'password_hash', 'DNI', 'docs', 'address', 'birth']) expect(answer.data[secret]).toBeUndefined();
   });
 
-  it('hands out a business\'s promotions with only the caller\'s own subscription in full', async () => {
+  it('hands out a business\'s promotions with who took part, but only the caller\'s own orders', async () => {
     const promo = server.store.find('promos', (p) => p.clientID === 'c-food-01')[0];
     server.store.update('promos', promo._id, {
-      subscribed: [{ _id: 'u-client-02', orders: [{ status: 'sent' }] }, { _id: maria.user._id, orders: [] }],
+      subscribed: [{ _id: 'u-client-02', username: 'luis.cliente', orders: [{ status: 'sent' }] }, { _id: maria.user._id, orders: [] }],
     });
     const [, answer] = await postJson(op(maria, 'get_client'), { apikey: maria.server.apikey, clientID: 'c-food-01' });
-    expect(answer.data.promos.find((p: any) => p._id === promo._id).subscribed).toEqual([{}, { _id: maria.user._id, orders: [] }]);
+    expect(answer.data.promos.find((p: any) => p._id === promo._id).subscribed).toEqual([
+      { _id: 'u-client-02', username: 'luis.cliente' },
+      { _id: maria.user._id, orders: [] },
+    ]);
   });
 
   it('subscribes a referrer only for the user of the server key', async () => {

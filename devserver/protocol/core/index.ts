@@ -2,20 +2,13 @@
 // places and businesses.
 import { Type } from '@sinclair/typebox';
 import type { DevServer } from '../../server';
-import type { StoredRecord } from '../../store';
 import { fail, isRecord, ok } from '../envelope';
+import { promoFor } from '../root/around';
 import { ownUser, publicUser } from '../session/users';
 import { installMedia } from './media';
 import { visible } from './visibility';
 
 const Id = Type.String({ minLength: 1, maxLength: 64 });
-
-/** A promotion as one user sees it: the other subscribers count, but who they are and their orders do not show. */
-function promoFor(promo: StoredRecord, userID: string): StoredRecord {
-  if (!Array.isArray(promo.subscribed)) return promo;
-  const subscribed = promo.subscribed.map((entry) => (isRecord(entry) && entry._id === userID ? entry : {}));
-  return { ...promo, subscribed };
-}
 
 export function installCore(server: DevServer): void {
   const { api, store } = server;

@@ -1,9 +1,9 @@
 // What a signed-in user may see of places and uploads.
 import type { Store, StoredRecord } from '../../store';
+import { visiblePoint } from '../root/around';
 
-/** A private place is its creator's; a hidden one is never handed out. */
 export function visible(point: StoredRecord | undefined, userID: string): point is StoredRecord {
-  return !!point && !point.hidden && (!point.isprivate || point.userID === userID);
+  return !!point && visiblePoint(point, userID);
 }
 
 /** An upload is its owner's, and everyone's who may see the place it was taken at. */
