@@ -41,6 +41,9 @@ describe('fixed endpoints', () => {
       { appname: 'vistrel', key, referer: 'ref-maria' }],
     ['subscribe_referer', (l) => l.subscribe_referer({ referer: 'ref-maria', userID: 'u-client-02' }),
       `/subscribe/referer/${env.VITE_USER_SUBSREFERER_SEGMENT}`, { appname: 'vistrel', key, referer: 'ref-maria', userID: 'u-client-02' }],
+    ['subscribe_referer with the sign-in key', (l) => l.subscribe_referer({ referer: 'ref-maria', userID: 'u-client-02', apikey: 'k-1' }),
+      `/subscribe/referer/${env.VITE_USER_SUBSREFERER_SEGMENT}`,
+      { appname: 'vistrel', key, referer: 'ref-maria', userID: 'u-client-02', apikey: 'k-1' }],
     ['ping', (l) => l.ping(), '/user/ping', {}],
   ])('%s posts exactly its fields, in order, as JSON', async (_name, call, path, body) => {
     const before = t.received.length;
