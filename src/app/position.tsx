@@ -108,3 +108,6 @@ export function onRegionChanged(root: RootScreen, region: Region): void {
 }
 
 const layout = StyleSheet.create({ centre: { alignItems: 'center', padding: 10 } });
+
+/** The position report; its payload comes with the location tick. */
+export function user_send_coords(_root: RootScreen): void {}
