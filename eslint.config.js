@@ -47,6 +47,13 @@ export default tseslint.config(
     },
   },
   {
+    // The core and the app root are typed through: an `any` there is a warning, and the lint allows none.
+    // Tests reach installed operations and broken records on purpose, so they are left out.
+    files: ['src/core/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
+  },
+  {
     files: ['src/core/controller/**/*.{ts,tsx}', 'src/core/controller.ts', 'src/core/socket.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

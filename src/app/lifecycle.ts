@@ -1,6 +1,7 @@
 // What the root does when it is mounted and removed.
 import { appState } from '../platform/appState';
 import { backHandler } from '../platform/backHandler';
+import { dimensions } from '../platform/dimensions';
 import { push } from '../platform/push';
 import type { Subscription } from '../platform/appState/types';
 import { handleBack } from './backKey';
@@ -20,7 +21,9 @@ export function mount(root: Mountable): void {
   const appStateListener = appState.addEventListener('change', root._handleAppStateChange);
   root.login_instagram();
   const backKey = backHandler.addEventListener('hardwareBackPress', () => handleBack(root));
-  listening.set(root, [appStateListener, backKey]);
+  // What follows the window's size (the notice panel's height) is drawn anew after a resize.
+  const resize = dimensions.addEventListener('change', () => root.setState({}));
+  listening.set(root, [appStateListener, backKey, resize]);
 }
 
 export function unmount(root: RootScreen): void {

@@ -48,7 +48,8 @@ export const noticeButtonDelay = (position: number) => 100 + 200 * position;
 const ELEVATION = 20;
 // Taken as the kit loads: the info line keeps the start palette's muted colour.
 const INFO: TextStyle = { fontSize: 12, color: theme.COLOR_MUTED };
-const MAX_HEIGHT = dimensions.get().height - 20;
+// Read at each drawing: the panel's height follows a resize of the window.
+const maxHeight = () => dimensions.get().height - 20;
 
 const PANEL: ViewStyle = {
   position: 'absolute',
@@ -61,7 +62,6 @@ const PANEL: ViewStyle = {
   // The web has no elevation: the panel stacks over the full-screen layer and under the modal by z order.
   zIndex: ELEVATION,
   paddingBottom: 5,
-  maxHeight: MAX_HEIGHT,
 };
 const PICTURE = { width: 40, height: 40, borderRadius: 20, margin: 13, elevation: 10 } as const;
 const COLUMN: ViewStyle = { flex: 1 };
@@ -180,7 +180,7 @@ export class Notification extends Component<NotificationProps, NotificationState
         duration={PANEL_FADE_MS}
         onAnimationEnd={this.onPanelEnd}
         // Faded out it still lies over the top of the screen; it must not take the taps meant for the map.
-        style={[PANEL, { backgroundColor: bg, pointerEvents: open ? 'auto' : 'none' }, full && { bottom: 0 }]}
+        style={[PANEL, { maxHeight: maxHeight(), backgroundColor: bg, pointerEvents: open ? 'auto' : 'none' }, full && { bottom: 0 }]}
         testID="notification"
       >
         {!hide_header && this.renderHeader(notice)}

@@ -46,6 +46,37 @@ const CHROMIUM_ARGS = [
   '--disable-quic',
 ];
 
+/** What a test may ask of its browser. */
+export type E2EOptions = {
+  /** Chromium's fake camera and microphone, granted without asking. */
+  fakeMedia?: boolean;
+};
+
+const FAKE_MEDIA_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
+// Every page of every test is watched: an uncaught error or a console error fails the test that was running
+// (tests/e2e/setup.ts checks after each test). A test that provokes one on purpose names it with `allowErrors`.
+const problems: string[] = [];
+const allowed: RegExp[] = [];
+
+function watch(page: Page): void {
+  page.on('pageerror', (err) => problems.push(`error sin capturar: ${err.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const where = message.location()?.url;
+    // The browser asks for the site icon by itself; its 404 is nothing a page did.
+    if (where && new URL(where).pathname === '/favicon.ico') return;
+    problems.push(`console.error: ${message.text()}${where ? ` (${where})` : ''}`);
+  });
+}
+
+/** The problems the pages reported since the last call, less the allowed ones; the allowances end with it. */
+export function takePageProblems(): string[] {
+  const found = problems.splice(0).filter((problem) => !allowed.some((pattern) => pattern.test(problem)));
+  allowed.splice(0);
+  return found;
+}
+
 export type E2E = {
   server: DevServer;
   browser: Browser;
@@ -53,11 +84,13 @@ export type E2E = {
   page: Page;
   /** Address of a page path on this test's devserver. */
   url(path?: string): string;
+  /** Lets the running test's pages report errors matching the pattern (a failure it provokes on purpose). */
+  allowErrors(pattern: RegExp): void;
   close(): Promise<void>;
 };
 
 /** Starts devserver on a free loopback port over the built app, and a fresh headless Chromium. */
-export async function startE2E(contextOptions: BrowserContextOptions = {}): Promise<E2E> {
+export async function startE2E(contextOptions: BrowserContextOptions = {}, options: E2EOptions = {}): Promise<E2E> {
   const server = new DevServer({
     host: '127.0.0.1',
     port: 0,
@@ -71,11 +104,17 @@ export async function startE2E(contextOptions: BrowserContextOptions = {}): Prom
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: CHROMIUM_ARGS,
+      args: options.fakeMedia ? [...CHROMIUM_ARGS, ...FAKE_MEDIA_ARGS] : CHROMIUM_ARGS,
       // The sandbox cannot start as root; everyone else keeps it.
       chromiumSandbox: process.getuid?.() !== 0,
     });
-    const context = await browser.newContext({ locale: 'es-PE', timezoneId: 'America/Lima', ...contextOptions });
+    const context = await browser.newContext({
+      locale: 'es-PE',
+      timezoneId: 'America/Lima',
+      ...contextOptions,
+      ...(options.fakeMedia ? { permissions: [...(contextOptions.permissions ?? []), 'camera', 'microphone'] } : {}),
+    });
+    context.on('page', watch);
     const page = await context.newPage();
     const e2e: E2E = {
       server,
@@ -83,6 +122,7 @@ export async function startE2E(contextOptions: BrowserContextOptions = {}): Prom
       context,
       page,
       url: (path = '/') => `${server.url}${path}`,
+      allowErrors: (pattern) => void allowed.push(pattern),
       async close() {
         await browser?.close();
         await server.stop();

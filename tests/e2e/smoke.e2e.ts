@@ -18,11 +18,11 @@ describe('the built app in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
-  it('renders the toolkit libraries: animatable view, vector icon and SVG', async () => {
+  it('renders the toolkit libraries in the real root: animatable views, vector icons and SVG', async () => {
     await e2e.page.goto(e2e.url('/'));
-    await e2e.page.getByTestId('placeholder-animated').waitFor();
-    expect(await e2e.page.locator('svg circle').count()).toBeGreaterThan(0);
-    const glyph = await e2e.page.getByTestId('placeholder-icon').textContent();
+    await e2e.page.getByTestId('signin-account').waitFor();
+    expect(await e2e.page.locator('svg').count()).toBeGreaterThan(0);
+    const glyph = await e2e.page.getByTestId('navbar').locator('div[dir="auto"]').first().textContent();
     expect(glyph?.length).toBeGreaterThan(0);
   });
 

@@ -4,12 +4,14 @@ import type { DevServer } from '../../server';
 import { fail, isRecord, ok } from '../envelope';
 import { ownUser } from '../session/users';
 import { around } from './around';
+import { installStreets } from './streets';
 
 /** What a user may change of their own record through `save_user`. */
 export const SAVED_FIELDS = ['name', 'lastname', 'phone', 'email', 'address'] as const;
 
 export function installRoot(server: DevServer): void {
   const { api, store, env } = server;
+  installStreets(server);
 
   // DEVSERVER_CHANNELS=none offers no channel at all, so the app connects to this server directly.
   if ((env.DEVSERVER_CHANNELS ?? '').trim() === 'none') {

@@ -24,12 +24,15 @@ import { theme } from '../../core/theme';
 import { MapView, type MapCamera } from '../../platform/map';
 import { InstagramLogin } from '../../platform/social/InstagramLogin';
 import { StatusBar } from '../../platform/statusBar';
-import { windowSize } from '../window';
+import { dimensions } from '../../platform/dimensions';
 import type { RootScreen } from '../types';
 import { render_markers_emergencies, render_markers_flags, render_markers_points, render_markers_promos } from './markers';
 import { StreetsLayer } from './StreetsLayer';
 
 type RootLayoutProps = { screen: RootScreen };
+
+// Measured once, as the layout's styles are built.
+const FIXED_CENTRE_BOTTOM = dimensions.get().height / 2;
 
 const PICKER_SCENES = ['selectpoint', 'selectpoint.order'];
 const NO_HOME_SCENES = ['selectpoint', 'selectpoint.order', 'order'];
@@ -90,13 +93,15 @@ export class RootLayout extends Component<RootLayoutProps> {
           />
         )}
         {!!state.content_fixed_center && (
-          <RNView style={[layout.fixedCentre, { bottom: windowSize().height / 2 }]}>{state.content_fixed_center}</RNView>
+          <RNView style={layout.fixedCentre}>{state.content_fixed_center}</RNView>
         )}
         {!!state.show_full && (
           <Animatable.View
             style={layout.full}
             duration={300}
             animation={state.content_fullscreen ? 'fadeInUp' : 'fadeOutUp'}
+            // The layer's own content takes the taps; where it draws nothing the map below keeps them.
+            pointerEvents="box-none"
             testID="root-full"
           >
             {state.content_fullscreen}
@@ -147,7 +152,7 @@ export class RootLayout extends Component<RootLayoutProps> {
         onRegionChangeComplete={screen.onRegionChanged}
         onPress={(e) => screen.ontap_map(e.nativeEvent.coordinate)}
       >
-        <StreetsLayer />
+        <StreetsLayer style={state.mapstyle} />
         {state.marker_create_point}
         {state.show_points && render_markers_points(screen)}
         {render_markers_flags(screen)}
@@ -261,7 +266,7 @@ const layout = StyleSheet.create({
   toolbarPad: { padding: 5 },
   insideLogo: { width: 40, height: 40, borderRadius: 200 },
   insideIcon: { width: 40, height: 40 },
-  fixedCentre: { position: 'absolute', left: 0, right: 0 },
+  fixedCentre: { position: 'absolute', left: 0, right: 0, bottom: FIXED_CENTRE_BOTTOM },
   full: { flex: 1, position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, elevation: 19, zIndex: 19 },
   loading: { padding: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -360,7 +360,7 @@ export class Init extends Component<InitProps, InitState> {
   render() {
     const { height, showroom, scene } = this.state;
     return (
-      <View style={local.page} testID={`init-${scene}`}>
+      <View style={local.page} testID={`init-scene-${scene}`}>
         <ScrollView contentContainerStyle={local.scroll}>
           <View style={local.header}>
             <Planet />

@@ -12,7 +12,7 @@ export const BOT_INTERVAL_MS = 2500;
 /** How long after showing an action the chat scrolls to it, in ms. */
 export const BOT_SCROLL_DELAY_MS = 300;
 
-const isRecord = (value: unknown): value is Record<string, any> =>
+const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
 export class Bot extends BotNames {

@@ -70,7 +70,7 @@ function runPayload(bot: Bot, button: ActionButton, action: Action | undefined):
       screen.worker_rate_order(action?.data);
       break;
     case BotNames.INTENT_OPENORDER:
-      link.get_order({ orderID: action?.data?.orderID }).ok(({ data }) => screen.scene_userhome?.open_order(data));
+      link.get_order({ orderID: action?.data?.orderID as string }).ok(({ data }) => screen.scene_userhome?.open_order(data));
       break;
     case BotNames.ACTION_BUYITEM:
       buyItem(bot, button);
@@ -88,7 +88,7 @@ function runQuery(bot: Bot, button: ActionButton, action: Action): void {
   const follow = (event: unknown) => {
     if (typeof event !== 'string' || !event) return;
     bot.send_event(event, action.data).any((envelope) => {
-      if (Array.isArray(envelope?.actions)) void bot.add_actions(envelope.actions);
+      if (Array.isArray(envelope?.actions)) void bot.add_actions(envelope.actions as Action[]);
     });
   };
   // A fresh record: the link stamps its server key and app name onto it last, so the data cannot replace them.

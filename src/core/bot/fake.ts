@@ -44,8 +44,8 @@ export class FakeBotLink implements BotLink {
     call.handle.evaluate(envelope);
   }
 
-  #record(name: string, payload: unknown): ReplyHandle {
-    const handle = new ReplyHandle();
+  #record<D = unknown>(name: string, payload: unknown): ReplyHandle<D> {
+    const handle = new ReplyHandle<D>();
     this.calls.push({ name, payload, handle });
     return handle;
   }

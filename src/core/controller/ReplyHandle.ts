@@ -2,14 +2,14 @@ import { LinkError } from './LinkError';
 import { linkLog } from './redact';
 
 /** What the server sends back: a request's answer, a socket acknowledgement or a pushed message. */
-export type ReplyEnvelope<D = any> = {
+export type ReplyEnvelope<D = unknown> = {
   ok?: boolean;
   /** Set when the server or the transport failed; wins over `ok`. */
-  error?: any;
+  error?: unknown;
   /** Short outcome code, mostly on failures ("NO_PASSWORD", "no_stock", ...). */
   msg?: string;
   data?: D;
-  actions?: any[];
+  actions?: unknown[];
   payload?: string;
   message?: string;
   title?: string;
@@ -17,9 +17,11 @@ export type ReplyEnvelope<D = any> = {
 };
 
 /** What a waiting caller gets: [error, data, msg, ok] of the first envelope, absent fields left undefined. */
-export type ReplyTuple<D = any> = [error: any, data: D | undefined, msg: string | undefined, ok: boolean | undefined];
+export type ReplyTuple<D = unknown> = [error: unknown, data: D | undefined, msg: string | undefined, ok: boolean | undefined];
 
-export type ReplyHandler<D = any> = (envelope: ReplyEnvelope<D>) => unknown;
+// Method syntax keeps a handle of any data assignable to the plain `ReplyHandle` (handlers are compared
+// bivariantly), as React's own handler types do.
+export type ReplyHandler<D = unknown> = { handle(envelope: ReplyEnvelope<D>): unknown }['handle'];
 
 const nothing: ReplyHandler = () => undefined;
 
@@ -31,13 +33,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * The answer of one server call, or the stream of one listener. Handlers are chained in the turn of the call;
  * the first envelope settles the tuple that waiting callers get, and every envelope runs exactly one handler.
  */
-export class ReplyHandle<D = any> implements PromiseLike<ReplyTuple<D>> {
+export class ReplyHandle<D = unknown> implements PromiseLike<ReplyTuple<D>> {
   private onOk: ReplyHandler<D> = nothing;
   private onFail: ReplyHandler<D> = nothing;
   private onError: ReplyHandler<D> = nothing;
   private debugging = false;
   private tuple: ReplyTuple<D> | null = null;
-  private settle!: (tuple: ReplyTuple<D>) => void;
+  private settle!: { settle(tuple: ReplyTuple<D>): void }['settle'];
   private readonly result = new Promise<ReplyTuple<D>>((resolve) => {
     this.settle = resolve;
   });
@@ -101,7 +103,7 @@ export class ReplyHandle<D = any> implements PromiseLike<ReplyTuple<D>> {
 
   then<R1 = ReplyTuple<D>, R2 = never>(
     onfulfilled?: ((value: ReplyTuple<D>) => R1 | PromiseLike<R1>) | null,
-    onrejected?: ((reason: any) => R2 | PromiseLike<R2>) | null,
+    onrejected?: ((reason: unknown) => R2 | PromiseLike<R2>) | null,
   ): Promise<R1 | R2> {
     return this.result.then(onfulfilled, onrejected);
   }

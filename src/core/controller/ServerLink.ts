@@ -34,7 +34,10 @@ export type LinkTools = {
 export const openWebsocket: SocketOpener = (base) => io(base, { transports: ['websocket'], forceNew: true });
 
 type Payload = Record<string, unknown> | undefined | null;
-type Operation = (...args: any[]) => unknown;
+// Installed operations take whatever their catalogue entry names; the catalogue types them for callers.
+type Operation = (...args: never[]) => unknown;
+/** An operation of the server's request tables: one payload record. */
+type TableRequest = (payload?: Payload) => unknown;
 type Subscription = { name: string; handle: ReplyHandle };
 
 /** The app's one link to its server and the outside services; `install` adds the server-handed operations. */
@@ -49,7 +52,7 @@ export class ServerLink {
   #socket: Socket | null = null;
   #requestTable: OperationTable = {};
   #installed = new Set<string>();
-  #tableRequests = new Map<string, Operation>();
+  #tableRequests = new Map<string, TableRequest>();
   #subscriptions: Subscription[] = [];
 
   constructor(settings: LinkSettings, tools: LinkTools) {
@@ -219,7 +222,7 @@ export class ServerLink {
   }
 
   /** A request operation that the latest install took from the server's tables, or undefined. */
-  table_operation(name: string): Operation | undefined {
+  table_operation(name: string): TableRequest | undefined {
     return this.#tableRequests.get(name);
   }
 
@@ -283,7 +286,7 @@ export class ServerLink {
     this.#tableRequests.delete(name);
   }
 
-  #defineRequest(name: string, operation: Operation): void {
+  #defineRequest(name: string, operation: TableRequest): void {
     this.#define(name, operation);
     this.#tableRequests.set(name, operation);
   }

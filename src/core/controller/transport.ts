@@ -4,7 +4,7 @@ import { http, HttpError, type HttpAnswer } from '../../platform/http';
 import { LinkError } from './LinkError';
 import { evaluateSafely, ReplyHandle, type ReplyEnvelope } from './ReplyHandle';
 
-export function isRecord(value: unknown): value is Record<string, any> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
@@ -55,7 +55,7 @@ export function failLater(handle: ReplyHandle, failure: unknown, what: string): 
  * Posts the JSON text of `body` and evaluates the answer on a new handle, returned at once. The text is made
  * now, so later changes to the caller's record do not travel.
  */
-export function postJson<D = any>(url: string, body: unknown, what: string): ReplyHandle<D> {
+export function postJson<D = unknown>(url: string, body: unknown, what: string): ReplyHandle<D> {
   const handle = new ReplyHandle<D>();
   let text: string;
   try {

@@ -26,7 +26,7 @@ type Request<T, D = unknown> = (payload: P<T>) => ReplyHandle<D>;
 type Listener<D = unknown> = () => ReplyHandle<D>;
 
 type Zone = { state?: string; city?: string; country?: string; country_code?: string; [field: string]: unknown };
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 /** Root and sign-in. */
 export type RootOperations = {
@@ -57,7 +57,7 @@ export type RootOperations = {
 export type ChatOperations = {
   bot: Request<
     AnyRecord,
-    { status?: { code?: number }; result?: { fulfillment?: { data?: any; source?: string; speech?: string } } }
+    { status?: { code?: number }; result?: { fulfillment?: { data?: unknown; source?: string; speech?: string } } }
   >;
   send_action_conversation: Request<{
     action: Action;

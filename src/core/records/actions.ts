@@ -59,7 +59,7 @@ export type Action = {
   comments_num?: number;
   url?: string;
   pointID?: string;
-  data?: Record<string, any>;
+  data?: Record<string, unknown>;
   context?: string;
   /** Milliseconds between the actions of a batch. */
   delay?: number;

@@ -26,11 +26,11 @@ export type AppRecord = {
   room?: Room;
   bot?: User;
   components?: CatalogComponent[];
-  const?: { es?: Record<string, any>; REQUEST_WORKER?: string; REQUEST_PROMOTOR?: string; [field: string]: unknown };
+  const?: { es?: Record<string, unknown>; REQUEST_WORKER?: string; REQUEST_PROMOTOR?: string; [field: string]: unknown };
   server: ServerTables;
   init_messages?: { message: string; [field: string]: unknown }[];
   exclusives?: unknown[];
-  current_order?: Record<string, any> | null;
+  current_order?: Record<string, unknown> | null;
   channel?: Channel | null;
   channelID?: string | null;
   device?: DeviceRecord;

@@ -11,5 +11,5 @@ export type OrderRecord = {
   clientID?: string;
   pointID?: string;
   service_type?: string;
-  [field: string]: any;
+  [field: string]: unknown;
 };

@@ -3,3 +3,6 @@ export { MapView } from './MapView';
 export { Marker } from './Marker';
 export { AnimatedMarker } from './AnimatedMarker';
 export { Polyline } from './Polyline';
+export { BaseStreets } from './BaseStreets';
+export type { BaseStreet, BaseStreetsProps } from './BaseStreets';
+export { tileAddress } from './tiles';

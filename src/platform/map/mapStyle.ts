@@ -30,3 +30,24 @@ export function landColour(style: MapStyleRule[] | null | undefined): string {
   const rules = Array.isArray(style) ? style : [];
   return lastColour(rules, [undefined, 'all', 'landscape', 'landscape.man_made', 'landscape.natural']) ?? DEFAULT_LAND;
 }
+
+export const DEFAULT_ROAD = '#ffffff';
+export const DEFAULT_ROAD_LABEL = '#6b6b6b';
+
+/** The streets' colour of a style, for the base streets drawn without tiles. */
+export function roadColour(style: MapStyleRule[] | null | undefined): string {
+  const rules = Array.isArray(style) ? style : [];
+  return lastColour(rules, ['road', 'road.local', 'road.arterial']) ?? DEFAULT_ROAD;
+}
+
+/** The colour of the streets' names. */
+export function roadLabelColour(style: MapStyleRule[] | null | undefined): string {
+  const rules = Array.isArray(style) ? style : [];
+  let found: string | null = null;
+  for (const rule of rules) {
+    if (!rule || typeof rule !== 'object' || !['road', 'all', undefined].includes(rule.featureType)) continue;
+    if (rule.elementType !== 'labels.text.fill') continue;
+    found = colourOf(rule) ?? found;
+  }
+  return found ?? DEFAULT_ROAD_LABEL;
+}

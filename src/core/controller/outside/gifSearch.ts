@@ -6,6 +6,9 @@ import type { LinkSettings } from '../settings';
 import { asLinkError, envelopeOf } from '../transport';
 import { query } from './query';
 
+/** A search hit as the service answers it; only its picture and title are read. */
+type GifHit = { images: { fixed_height: GifItem['gif'] }; title?: unknown };
+
 export type GifSearchOptions = {
   /** "gifs" or "stickers". */
   image_type?: string;
@@ -36,8 +39,8 @@ export function searchGif(settings: LinkSettings, text: string, options: GifSear
       if (!Array.isArray(answer.data)) throw new LinkError('unreadable', 'La búsqueda de GIF no devolvió una lista');
       // A hit without a picture address could not be drawn: it is left out.
       const list: GifItem[] = answer.data
-        .filter((entry: any) => typeof entry?.images?.fixed_height?.url === 'string')
-        .map((entry: any) => ({ gif: entry.images.fixed_height, title: typeof entry.title === 'string' ? entry.title : '' }));
+        .filter((entry: unknown): entry is GifHit => typeof (entry as GifHit)?.images?.fixed_height?.url === 'string')
+        .map((entry) => ({ gif: entry.images.fixed_height, title: typeof entry.title === 'string' ? entry.title : '' }));
       return list;
     })
     .then(

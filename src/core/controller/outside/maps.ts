@@ -31,7 +31,7 @@ function callSafely(what: string, call: () => void): void {
   }
 }
 
-function getJson(url: string): Promise<Record<string, any>> {
+function getJson(url: string): Promise<Record<string, unknown>> {
   return http.get(url, MAPS_HEADERS).then((answer: HttpAnswer) => envelopeOf(answer));
 }
 
@@ -39,8 +39,8 @@ function badPosition(what: string): LinkError {
   return new LinkError('refused', `${what}: la posición no tiene latitud y longitud numéricas`);
 }
 
-function components(result: any): Component[] {
-  return Array.isArray(result?.address_components) ? result.address_components.filter(isRecord) : [];
+function components(result: Record<string, unknown>): Component[] {
+  return Array.isArray(result.address_components) ? (result.address_components.filter(isRecord) as Component[]) : [];
 }
 
 function has(component: Component, type: string): boolean {
@@ -81,7 +81,7 @@ export function mapStreet(settings: LinkSettings, position: { latitude: number; 
           address.country_code = component.short_name?.toLowerCase();
         }
       }
-      const street: StreetAddress = { ...address, longitude, latitude, address_text: first.formatted_address };
+      const street: StreetAddress = { ...address, longitude, latitude, address_text: typeof first.formatted_address === 'string' ? first.formatted_address : undefined };
       callSafely('map_street', () => callback(false, answer, street));
     },
     (err) => callSafely('map_street', () => callback(asLinkError(err))),
@@ -102,21 +102,23 @@ export function getGeocodeAddress(settings: LinkSettings, text: string, callback
         callSafely('get_geocode_address', () => callback(true, answer as never));
         return;
       }
-      const results: GeocodeResult[] = answer.results.filter(isRecord).map((result: any) => {
+      const results: GeocodeResult[] = answer.results.filter(isRecord).map((result) => {
         const named = (type: string) => components(result).find((c) => has(c, type))?.long_name;
         const locality = named('locality');
+        const geometry = result.geometry as { location?: { lng?: number; lat?: number } } | undefined;
+        const formatted = result.formatted_address as string;
         return {
-          longitude: result.geometry?.location?.lng,
-          latitude: result.geometry?.location?.lat,
-          address_text: result.formatted_address,
+          longitude: geometry?.location?.lng as number,
+          latitude: geometry?.location?.lat as number,
+          address_text: formatted,
           city: locality,
           sublocality: named('sublocality'),
           country: named('country'),
           state: locality,
-          text: result.formatted_address,
+          text: formatted,
         };
       });
-      callSafely('get_geocode_address', () => callback(false, results, answer.results));
+      callSafely('get_geocode_address', () => callback(false, results, answer.results as unknown[]));
     },
     (err) => callSafely('get_geocode_address', () => callback(asLinkError(err))),
   );
@@ -128,8 +130,11 @@ function validPair(pair: unknown): pair is LatLng {
   return Array.isArray(pair) && isFiniteNumber(pair[0]) && isFiniteNumber(pair[1]);
 }
 
-function sum(legs: any[], field: 'duration' | 'distance'): number {
-  return legs.reduce((total, leg) => total + (isFiniteNumber(leg?.[field]?.value) ? leg[field].value : 0), 0);
+function sum(legs: unknown[], field: 'duration' | 'distance'): number {
+  return legs.reduce<number>((total, leg) => {
+    const value = isRecord(leg) && isRecord(leg[field]) ? leg[field].value : undefined;
+    return total + (isFiniteNumber(value) ? value : 0);
+  }, 0);
 }
 
 export function mapGetPoints(
@@ -160,7 +165,7 @@ export function mapGetPoints(
         return;
       }
       const legs = Array.isArray(route.legs) ? route.legs : [];
-      const encoded = route.overview_polyline?.points;
+      const encoded = isRecord(route.overview_polyline) ? route.overview_polyline.points : undefined;
       let points: { latitude: number; longitude: number }[];
       try {
         points = typeof encoded === 'string' ? decode(encoded) : [];

@@ -1,0 +1,11 @@
+// The demo city's streets as the app's offline base map draws them: names and vertices only.
+import type { DevServer } from '../../server';
+import { streetsOf } from '../outside/streets';
+
+export const STREETS_PATH = '/svc/map/streets';
+
+export function installStreets(server: DevServer): void {
+  server.router.get(STREETS_PATH, () => ({
+    streets: streetsOf(server.store).map(({ name, path }) => ({ name, path })),
+  }));
+}
