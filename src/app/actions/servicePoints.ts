@@ -1,7 +1,7 @@
 // The business that serves a kind of service near the user, and following places.
 import { Bot } from '../../core/bot';
 import { controller } from '../../core/controller';
-import type { Point } from '../../core/records';
+import type { Action, Point } from '../../core/records';
 import type { RootScreen } from '../types';
 
 export function get_service_point(root: RootScreen, service_type = '', on_select?: (point: Point) => void): void {
@@ -49,10 +49,11 @@ export function likePoint(root: RootScreen, like: boolean, point: Point): void {
     .send_event(like ? Bot.EVENT_LIKE_POINT : Bot.EVENT_DISLIKE_POINT, { pointID: point._id, userID: root.user?._id, like }, {
       actiontype: 'feed',
     })
-    .error((answer) => bot.add_actions_data(answer.actions))
-    .fail((answer) => bot.add_actions_data(answer.actions))
+    .error((answer) => bot.add_actions_data(answer.actions as Action[] | undefined))
+    .fail((answer) => bot.add_actions_data(answer.actions as Action[] | undefined))
     .ok((answer) => {
-      bot.add_actions_data(answer.actions);
-      if (answer.data?._id) root.updatePoint(answer.data as Point);
+      bot.add_actions_data(answer.actions as Action[] | undefined);
+      const point = answer.data as Point | undefined;
+      if (point?._id) root.updatePoint(point);
     });
 }

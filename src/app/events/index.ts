@@ -16,7 +16,8 @@ import { on_emergency_new } from './emergencies';
 import { on_appointment, on_new_feed_point, on_user_follow_me, tracking_user } from './notices';
 import { on_weather_report } from './weather';
 
-export type EventHandler = (root: RootScreen, event: ReplyEnvelope<any>) => void;
+/** Each handler reads its own event's data; the method form lets the table hold them side by side. */
+export type EventHandler = { handle(root: RootScreen, event: ReplyEnvelope<never>): void }['handle'];
 
 /** The link as the subscription sees it: a listener operation by name, or nothing. */
 export type EventLink = { [name: string]: unknown };
@@ -52,7 +53,7 @@ export function setup_events(root: RootScreen, link: EventLink = controller as u
     const listen = link[name];
     // The administrators' listeners exist only for administrators.
     if (typeof listen !== 'function') continue;
-    (listen.call(link) as ReplyHandle).ok((event) => handler(root, event));
+    (listen.call(link) as ReplyHandle<never>).ok((event) => handler(root, event));
   }
 }
 

@@ -5,10 +5,23 @@ import { config } from '../../core/config';
 import { LOCAL_ID_ORDER, LOCAL_ID_PLACE, businessOrderId, out_of_sight, post_local } from '../localNotification';
 import type { RootScreen } from '../types';
 
-type OrderEvent = ReplyEnvelope<{ order?: OrderRecord }>;
+/** The fields of an order that the root's notices and jobs read. */
+export type OrderFields = OrderRecord & {
+  emitter?: { name?: string; logo?: string; coords?: unknown };
+  receptor?: { _id?: string; name?: string };
+  service_pointID?: string;
+  service_pointName?: string;
+  service_where?: string;
+  when?: string;
+  delivery?: { _id?: string } | null;
+  require_delivery?: boolean;
+  workers?: { phase_assigned?: string; [field: string]: unknown }[];
+};
+
+type OrderEvent = ReplyEnvelope<{ order?: OrderFields }>;
 
 /** The order no longer has a driver on the way. */
-function endsDriver(order: OrderRecord): boolean {
+function endsDriver(order: OrderFields): boolean {
   return (
     String(order.status ?? '').includes('cancel') ||
     order.phase === 'payment' ||
@@ -16,7 +29,8 @@ function endsDriver(order: OrderRecord): boolean {
   );
 }
 
-const firstMessage = (event: ReplyEnvelope): string => String(event.actions?.[0]?.message ?? '');
+export const firstMessage = (event: ReplyEnvelope): string =>
+  String((event.actions?.[0] as { message?: unknown } | undefined)?.message ?? '');
 
 export function on_order_updated(root: RootScreen, event: OrderEvent): void {
   const order = event.data?.order;
@@ -48,7 +62,7 @@ export function on_order_updated(root: RootScreen, event: OrderEvent): void {
 export function on_order_not_stock(root: RootScreen, event: ReplyEnvelope): void {
   if (!Array.isArray(event.actions)) return;
   root.add_new_actions(event.actions);
-  void root.notification({ title: event.actions[0]?.message || 'Pedido fuera de stock', info: 'Stock' });
+  void root.notification({ title: firstMessage(event) || 'Pedido fuera de stock', info: 'Stock' });
 }
 
 /** The server's label of an order's status within its phase. */

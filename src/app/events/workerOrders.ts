@@ -4,6 +4,7 @@ import { Bot } from '../../core/bot';
 import type { ReplyEnvelope } from '../../core/controller';
 import { Order } from '../../core/order';
 import type { OrderRecord } from '../../core/records';
+import { firstMessage, type OrderFields } from './orders';
 import type { RootScreen } from '../types';
 
 /** After returning home from the job view, the job view opens again this much later. */
@@ -13,7 +14,7 @@ export const TAKEN_NOTICE_MS = 5000;
 
 const NEW_FOR_BUSINESS = ['user_created', 'user_accepted', 'client_accepted', 'client_created'];
 
-export function is_new_job(order: OrderRecord): boolean {
+export function is_new_job(order: OrderFields): boolean {
   if (order.phase === 'mobility' && order.status === 'assigned') return true;
   if (order.phase === 'reception' && NEW_FOR_BUSINESS.includes(String(order.status))) return true;
   return (
@@ -56,7 +57,7 @@ const isCurrentJob = (root: RootScreen, order: OrderRecord) =>
   !!order._id && root.state.worker_order?._id === order._id;
 
 export function on_update_worker_order(root: RootScreen, event: ReplyEnvelope<OrderRecord>): void {
-  const order = event.data;
+  const order = event.data as OrderFields | undefined;
   if (!order) return;
   if (is_new_job(order)) {
     if (jobFinished(root.state.worker_order)) takeUp(root, order);
@@ -84,7 +85,7 @@ export function on_update_worker_order(root: RootScreen, event: ReplyEnvelope<Or
   }
   void root.notification({
     title: 'Orden actualizada',
-    info: event.actions?.[0]?.message || `Orden #${order.number ?? ''}`,
+    info: firstMessage(event) || `Orden #${order.number ?? ''}`,
     time: UPDATE_NOTICE_MS,
   });
   if (isCurrentJob(root, order)) takeUp(root, order);
