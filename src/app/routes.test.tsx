@@ -9,6 +9,7 @@ afterEach(() => {
 });
 
 const at = (latitude: number | string, longitude: number | string) => ({ latitude, longitude });
+const point = (latitude: number, longitude: number) => ({ latitude, longitude });
 
 describe('order flags', () => {
   it.each([
@@ -61,7 +62,7 @@ describe('routes', () => {
     t = liveRoot();
     t.root.set_drawed_route(at(1, 2), at(5, 6), []);
     expect(t.root.state.map_route).toBeNull();
-    t.root.set_drawed_route(at('1', '2'), at(5, 6), [at(3, 4)]);
+    t.root.set_drawed_route(at('1', '2'), at(5, 6), [point(3, 4)]);
     const line = t.root.state.map_route as { props: { coordinates: unknown[]; strokeWidth: number } };
     expect(line.props.coordinates).toEqual([at(1, 2), at(3, 4), at(5, 6)]);
     expect(line.props.strokeWidth).toBe(7);
@@ -71,7 +72,7 @@ describe('routes', () => {
     t = liveRoot();
     const asked = vi.spyOn(controller, 'map_get_points');
     const callback = vi.fn();
-    asked.mockImplementationOnce((_from, _to, done) => done(false, [at(3, 4)], { time: 1 } as never));
+    asked.mockImplementationOnce((_from, _to, done) => done(false, [point(3, 4)], { time: 1 } as never));
     t.root.draw_route(at('1', '2'), at(5, 6), callback);
     expect(asked.mock.calls[0].slice(0, 2)).toEqual([[1, 2], [5, 6]]);
     expect(callback).toHaveBeenCalledWith(false, [at(3, 4)], { time: 1 });

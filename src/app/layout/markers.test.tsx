@@ -5,7 +5,7 @@ import { LabelBubble, MarkerImage, MarkerPoint, MarkerSelect } from '../../compo
 import type { Point, Promo } from '../../core/records';
 import { MapView } from '../../platform/map';
 import { liveRoot, type LiveRoot } from '../liveFixture';
-import type { RootScreen } from '../types';
+import type { RootScreen } from '../RootScreen';
 import { PointMarker, PromoMarker, promo_label, render_markers_flags, render_markers_points, render_markers_promos } from './markers';
 
 let t: LiveRoot;
