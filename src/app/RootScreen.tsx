@@ -20,6 +20,7 @@ import * as session from './session';
 import * as lifecycle from './lifecycle';
 import * as position from './position';
 import * as proximity from './proximity';
+import * as tickRunner from './tickRunner';
 import * as actions from './actions';
 import { config_theme } from './themeSwitch';
 import * as instagram from './instagram';
@@ -157,9 +158,12 @@ export class RootScreen extends Component<RootStartProps> implements RootScreenA
   logout = () => session.logout(this);
 
   // The position (the location tick extends these).
-  init_gps = () => position.init_gps(this);
-  on_location = (fix: { latitude: number; longitude: number; [field: string]: unknown }) =>
-    position.on_location(this, fix);
+  init_gps = () => tickRunner.init_gps(this);
+  on_location = (
+    fix: { latitude: number; longitude: number; [field: string]: unknown },
+    real_location?: boolean | null,
+    localized?: boolean | null,
+  ) => tickRunner.on_location(this, fix, real_location, localized);
   set_address_as_location = (address: StreetAddress, done?: () => void) =>
     position.set_address_as_location(this, address, done);
   notification_enable_gps = () => position.notification_enable_gps(this);
@@ -167,7 +171,7 @@ export class RootScreen extends Component<RootStartProps> implements RootScreenA
   onRegionChanged = (region: Region) => position.onRegionChanged(this, region);
   get_current_address = (callback: (failed: boolean, zone?: StreetAddress) => void) =>
     proximity.get_current_address(this, callback);
-  user_send_coords = () => position.user_send_coords(this);
+  user_send_coords = () => tickRunner.user_send_coords(this);
   on_user_localized = () => proximity.on_user_localized(this);
   notify_inside_point = (point: Point) => proximity.notify_inside_point(this, point);
   on_promo_point = (promo: Promo) => proximity.on_promo_point(this, promo);

@@ -68,20 +68,26 @@ function arrivalNotice(root: RootScreen, point: Point, message: string): void {
   });
 }
 
-/** Announces the arrival at a place once per place and run of the app. */
-export function notify_inside_point(root: RootScreen, point: Point): void {
-  if (!point?._id || root.state.user_points_arrived.includes(point._id)) return;
-  const bot = root.bot;
+/** The bot event of an arrival, as the tick makes it too. */
+export type ArrivalEvent = {
+  name: string;
+  data: { pointID: string; point_name?: string; user_name?: string };
+  options: { actiontype: string };
+};
+
+/** Marks the place as announced at once (whatever the bot answers) and tells the user, as the scene allows. */
+export function announce_arrival(root: RootScreen, point: Point, event: ArrivalEvent): void {
   if (root.state.user_coords) root.move_closed(root.state.user_coords);
-  root.setState((state) => ({ user_points_arrived: [...state.user_points_arrived, point._id] }));
+  root.setState((state) => ({
+    user_points_arrived: state.user_points_arrived.includes(point._id)
+      ? state.user_points_arrived
+      : [...state.user_points_arrived, point._id],
+  }));
+  const bot = root.bot;
   if (!bot) return;
   const toHistory = ({ actions }: { actions?: unknown[] }) => bot.add_actions_data(actions as Action[] | undefined);
   bot
-    .send_event(
-      Bot.EVENT_ARRIVE_POINT,
-      { pointID: point._id, point_name: point.name, user_name: root.user?.name },
-      { actiontype: 'hidden' },
-    )
+    .send_event(event.name, event.data, event.options)
     .error(toHistory)
     .fail(toHistory)
     .ok(({ actions }) => {
@@ -92,6 +98,16 @@ export function notify_inside_point(root: RootScreen, point: Point): void {
         post_local({ id: LOCAL_ID_PLACE, title: point.name, message, subText: config.apptitle, sound: true });
       } else if (!root.notification_isopen()) arrivalNotice(root, point, message);
     });
+}
+
+/** Announces the arrival at a place once per place and run of the app. */
+export function notify_inside_point(root: RootScreen, point: Point): void {
+  if (!point?._id || root.state.user_points_arrived.includes(point._id)) return;
+  announce_arrival(root, point, {
+    name: Bot.EVENT_ARRIVE_POINT,
+    data: { pointID: point._id, point_name: point.name, user_name: root.user?.name },
+    options: { actiontype: 'hidden' },
+  });
 }
 
 type SessionLater = { afterStart(callback: () => void): void; later(callback: () => void, ms: number): void };
