@@ -14,6 +14,7 @@ export function set_address_as_location(root: RootScreen, address: StreetAddress
   root.setState(
     {
       init_user_region: true,
+      zone_provisional: true,
       user_zone: address,
       user_coords: { latitude, longitude },
       region: { latitude, longitude, latitudeDelta: ADDRESS_DELTA, longitudeDelta: ADDRESS_DELTA },

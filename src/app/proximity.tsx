@@ -110,19 +110,10 @@ export function notify_inside_point(root: RootScreen, point: Point): void {
   });
 }
 
-type SessionLater = { afterStart(callback: () => void): void; later(callback: () => void, ms: number): void };
-
-/** The first fix from a source: the widget's action waits for it, and for a signed-in user. */
+/** The first fix from a source: the widget's action waits for it (and, before sign-in, for the session). */
 export function on_user_localized(root: RootScreen): void {
   const id = root.props.WIDGETID;
-  if (!id || root.state.action_sent) return;
-  const run = () => {
-    if (!root.state.action_sent) root.delegate_widget_action(id);
-  };
-  const timers = (root as { timers?: SessionLater }).timers;
-  if (root.state.initialized || !timers) run();
-  // After the start-up's own pending-action notice, which the action's notices then replace.
-  else timers.afterStart(() => timers.later(run, 0));
+  if (id && !root.state.action_sent) root.delegate_widget_action(id);
 }
 
 export function get_current_address(root: RootScreen, callback: (failed: boolean, zone?: StreetAddress) => void): void {

@@ -1,5 +1,7 @@
 // A signed-in user becoming a running session, the session's small services, and its end.
 import { createElement } from 'react';
+import { Text } from 'react-native';
+import { styles } from '../core/styles';
 import { ActionFull } from '../components';
 import { MarkerSelect } from '../components';
 import { Bot } from '../core/bot';
@@ -15,6 +17,7 @@ import * as scenes from '../scenes';
 import { SESSION_FIELDS, type RootState, type RootStore } from './state';
 import type { RootScreen } from './types';
 import { pendingWidgetAction, widgetNotice } from './widget';
+import { carry_out_held_widget_action } from './actions';
 
 export const THEME_DELAY_MS = 200;
 export const GPS_MESSAGE_DELAY_MS = 300;
@@ -239,6 +242,7 @@ export function run_app(root: WithTimers): void {
     root.timers.later(() => remindAddress(root, user), ADDRESS_REMINDER_MS);
   }
 
+  carry_out_held_widget_action(root);
   if (WIDGETID) {
     const pending = pendingWidgetAction(root, WIDGETID, user);
     if (pending.runNow) pending.run();
@@ -252,7 +256,7 @@ function remindAddress(root: WithTimers, user: User): void {
     title: (user.name ?? '') + ' agrega tu dirección para delivery 😎',
     buttons: [
       {
-        content: 'Agregar dirección',
+        content: createElement(Text, { style: styles.text }, 'Agregar dirección'),
         onPress: () =>
           root.setup_full(() => {
             void root.scene_default?.run();

@@ -115,8 +115,8 @@ describe('the first zone', () => {
     t.root.wait_location = waiting;
     t.root.move_to = vi.fn();
     t.panelOpen(true);
-    t.root.on_location(fixAt(0));
-    t.root.on_location(fixAt(0));
+    t.root.on_location(fixAt(0), true, true);
+    t.root.on_location(fixAt(0), true, true);
     expect(t.root.state.region).toMatchObject(HERE);
     expect(t.root.notification_isopen()).toBe(false);
     expect(streets).toHaveLength(2);
@@ -128,6 +128,21 @@ describe('the first zone', () => {
     expect(waiting).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(ZONE_MOVE_DELAY_MS);
     expect(t.root.move_to).toHaveBeenCalledWith(HERE);
+  });
+
+  it('does not store the zone of a position taken as one; the first fix from a source replaces it', async () => {
+    signedIn({ init_user_region: false, user_zone: undefined });
+    t.root.on_location(fixAt(0));
+    streets[0].answer({ ...ZONE, address_text: 'Por defecto' });
+    await vi.waitFor(() => expect(t.root.state.zone_provisional).toBe(true));
+    expect(store.data.has('@user_zone')).toBe(false);
+    t.root.on_location(fixAt(0));
+    expect(streets).toHaveLength(1);
+    t.root.on_location(fixAt(0), false, true);
+    streets[1].answer(ZONE);
+    await vi.waitFor(() => expect(t.root.state.user_zone).toEqual(ZONE));
+    expect(t.root.state.zone_provisional).toBeUndefined();
+    expect(store.data.has('@user_zone')).toBe(true);
   });
 
   it.each([

@@ -42,13 +42,20 @@ function runnerOf(root: RootScreen): Runner {
 
 const asTickFix = (fix: PositionFix | TickFix): TickFix => ({ ...fix });
 
-function stateForTick(root: RootScreen, slot: FixSlot | null): TickState {
+/**
+ * The root's state as the tick reads it. A zone taken from a position that stood in for a fix (an address, the
+ * default location) gives way to the zone of the first fix from a source.
+ */
+function stateForTick(root: RootScreen, slot: FixSlot | null, localized?: boolean | null): TickState {
   const state = root.state;
-  return { ...(state as unknown as TickState), store_location: slot ?? (state.store_location as FixSlot | undefined) };
+  const location = slot ?? (state.store_location as FixSlot | undefined);
+  const fromSource = localized ?? (slot ? !!slot.user_localized : false);
+  const init_user_region = !!state.init_user_region && !(state.zone_provisional && fromSource);
+  return { ...(state as unknown as TickState), store_location: location, init_user_region };
 }
 
-function setZone(root: RootScreen, zone: StreetAddress | undefined, at: MapPosition): void {
-  root.setState({ user_zone: zone, init_user_region: true }, () => {
+function setZone(root: RootScreen, zone: StreetAddress | undefined, at: MapPosition, provisional: boolean): void {
+  root.setState({ user_zone: zone, init_user_region: true, zone_provisional: provisional || undefined }, () => {
     const hook = root.wait_location;
     root.wait_location = null;
     hook?.();
@@ -56,19 +63,22 @@ function setZone(root: RootScreen, zone: StreetAddress | undefined, at: MapPosit
   setTimeout(() => root.move_to(at), ZONE_MOVE_DELAY_MS);
 }
 
-/** The first zone: the fix's street, else the zone stored last time, else none (the zone counts as known). */
-function locateZone(root: RootScreen, at: MapPosition): void {
+/**
+ * The first zone: the fix's street, else the zone stored last time, else none (the zone counts as known). The
+ * street of a position that only stands in for a fix is not stored, and a real fix replaces it.
+ */
+function locateZone(root: RootScreen, at: MapPosition, provisional: boolean): void {
   controller.map_street(at, (failed, _answer, zone) => {
     if (!failed && zone) {
-      void db.save_user_zone(zone);
-      setZone(root, zone, at);
+      if (!provisional) void db.save_user_zone(zone);
+      setZone(root, zone, at, provisional);
       return;
     }
-    db.get_user_zone((failure, stored) => setZone(root, failure ? undefined : (stored ?? undefined), at));
+    db.get_user_zone((failure, stored) => setZone(root, failure ? undefined : (stored ?? undefined), at, provisional));
   });
 }
 
-function carryOut(root: RootScreen, runner: Runner, decided: TickDecisions): void {
+function carryOut(root: RootScreen, runner: Runner, decided: TickDecisions, provisional: boolean): void {
   const { tick } = runner;
   const update: Partial<RootState> = {
     user_coords: decided.user_coords as RootState['user_coords'],
@@ -81,7 +91,7 @@ function carryOut(root: RootScreen, runner: Runner, decided: TickDecisions): voi
   if (decided.locate_zone) {
     root.close_notification();
     update.region = { ...root.state.region, ...decided.locate_zone };
-    locateZone(root, decided.locate_zone);
+    locateZone(root, decided.locate_zone, provisional);
   }
   if (decided.first_localized) update.user_localized = true;
   if (decided.save_location) {
@@ -111,15 +121,16 @@ export function on_location(
   localized?: boolean | null,
 ): void {
   const runner = runnerOf(root);
-  const decided = runner.tick.on_location(asTickFix(fix), real_location, localized, stateForTick(root, runner.slot), root.user);
-  if (decided) carryOut(root, runner, decided);
+  const state = stateForTick(root, runner.slot, !!localized);
+  const decided = runner.tick.on_location(asTickFix(fix), real_location, localized, state, root.user);
+  if (decided) carryOut(root, runner, decided, !localized);
 }
 
 /** One tick: the slot's fix, else the signed-in user's home address, else nothing. */
 export function run_tick(root: RootScreen): void {
   const runner = runnerOf(root);
   const decided = runner.tick.run(stateForTick(root, runner.slot), root.user);
-  if (decided) carryOut(root, runner, decided);
+  if (decided) carryOut(root, runner, decided, !runner.slot?.user_localized);
 }
 
 export function init_gps(root: RootScreen): void {

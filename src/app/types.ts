@@ -131,7 +131,7 @@ export type RootBehaviours = {
   notification_enable_gps(): void;
   setup_events(): void;
   onNotification(notification: PushNotification): void;
-  delegate_widget_action(id: string, location: { address?: StreetAddress; coordinates: [number, number] }): void;
+  delegate_widget_action(id: string, location?: { address?: StreetAddress; coordinates: [number, number] }): void;
   /** Applies a palette; gives back the map style to draw, the palette's name and its background. */
   config_theme(name?: string, mapcolor?: string): { style: MapStyleRule[]; theme: string; color: string };
   change_home_address(): void;

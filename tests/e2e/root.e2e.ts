@@ -20,6 +20,13 @@ async function pickChannel(page: Page, id: string) {
   await page.getByTestId(`channel-${id}`).click();
 }
 
+async function logIn(page: Page, username: string, password = DEMO_PASSWORD) {
+  await page.getByTestId('signin-account').click();
+  await fill(page, 'login-username', username);
+  await fill(page, 'login-password', password);
+  await page.getByTestId('login-submit').click();
+}
+
 async function seesMapWithPlaces(page: Page) {
   await page.getByTestId('root-map').waitFor();
   await page.getByTestId('point-p-plaza-armas').first().waitFor({ state: 'attached' });
@@ -59,10 +66,7 @@ describe('the app root in the browser', () => {
     e2e = await startE2E();
     const { page } = e2e;
     await page.goto(e2e.url('/'));
-    await page.getByTestId('signin-account').click();
-    await fill(page, 'login-username', 'maria.cliente');
-    await fill(page, 'login-password', 'otra.clave');
-    await page.getByTestId('login-submit').click();
+    await logIn(page, 'maria.cliente', 'otra.clave');
     await page.getByText('Contraseña incorrecta').waitFor();
     await fill(page, 'login-password', DEMO_PASSWORD);
     await page.getByTestId('login-submit').click();
@@ -74,10 +78,7 @@ describe('the app root in the browser', () => {
     e2e = await startE2E();
     const { page } = e2e;
     await page.goto(e2e.url('/'));
-    await page.getByTestId('signin-account').click();
-    await fill(page, 'login-username', 'jose.taxi');
-    await fill(page, 'login-password', DEMO_PASSWORD);
-    await page.getByTestId('login-submit').click();
+    await logIn(page, 'jose.taxi');
     await pickChannel(page, 'piura');
     await page.getByTestId('scene-serveorder.orders').waitFor({ state: 'attached' });
     expect(await page.getByTestId('scene-world').count()).toBe(0);

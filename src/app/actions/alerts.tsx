@@ -89,9 +89,25 @@ export function send_alert(root: RootScreen, service_type: string, details?: Ale
     });
 }
 
+/** A widget action that came before sign-in, by root: carried out once the session has started. */
+const held = new WeakMap<object, { id: string; details?: AlertDetails }>();
+
+/**
+ * The widget's action: a service request or an alert. Before sign-in it is held for the session's start
+ * (`carry_out_held_widget_action`); it counts as sent only once carried out.
+ */
 export function delegate_widget_action(root: RootScreen, id: string, details?: AlertDetails): void {
+  if (!root.state.initialized) {
+    held.set(root, { id, details });
+    return;
+  }
+  held.delete(root);
   if (SERVICE_ACTIONS.includes(id)) root.get_service_point(id);
   else if (ALERT_ACTIONS.includes(id)) root.send_alert(id, details);
   root.setState({ action_sent: true });
 }
 
+export function carry_out_held_widget_action(root: RootScreen): void {
+  const action = held.get(root);
+  if (action) delegate_widget_action(root, action.id, action.details);
+}

@@ -3,7 +3,7 @@ export { get_service_point, likePoint, updatePoint } from './servicePoints';
 export { permission_camera, permission_file, permission_video } from './permissions';
 export { take_picture } from './pictures';
 export { ontap_map, ontap_navbarLeft, ontap_point, ontap_pointuser } from './taps';
-export { delegate_widget_action, send_alert, type AlertDetails } from './alerts';
+export { carry_out_held_widget_action, delegate_widget_action, send_alert, type AlertDetails } from './alerts';
 export { user_rate_order, worker_rate_order, type RatingRequest } from './ratings';
 export { change_home_address, open_home } from './home';
 export { force_lauch_order_promo, open_point_order, type PromoOrderOptions } from './orders';

@@ -18,7 +18,7 @@ export class GpsWait extends Component<GpsWaitProps> {
         <Text style={styles.text_small}>Vistrel funciona como radar de promociones</Text>
         <ActivityIndicator color={theme.COLOR} animating />
         {!!msg && (
-          <View style={layout.message}>
+          <View style={layout.message} testID="gps-weak-signal">
             <NeonText color="red" blink>
               SEÑAL GPS DÉBIL O NULA
             </NeonText>

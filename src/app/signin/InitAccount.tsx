@@ -2,13 +2,13 @@ import { Component } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { styles } from '../../core/styles';
 import { valid_password, valid_username } from '../../core/utils/validators';
-import { FormInput } from './FormInput';
-import { DarkButton, FormMessage, ShowHide, ToggleSpacer, layout, lightText } from './controls';
+import { CredentialFields } from './CredentialFields';
+import { DarkButton, FormMessage, layout, lightText } from './controls';
 import type { NewUser } from './InitInfo';
 
 export type InitAccountProps = { user: NewUser; msg?: string | null; create_user(user: NewUser): void };
 
-type InitAccountState = { username: string; password: string; msg: string | null; show_pass: boolean };
+type InitAccountState = { username: string; password: string; msg: string | null };
 
 export function checkAccount(username: string, password: string): string | null {
   if (!valid_username(username)) return 'Nombre de usuario no válido';
@@ -22,7 +22,6 @@ export class InitAccount extends Component<InitAccountProps, InitAccountState> {
     username: this.props.user?.username ?? '',
     password: this.props.user?.password ?? '',
     msg: this.props.msg ?? null,
-    show_pass: false,
   };
 
   private submit = () => {
@@ -38,7 +37,7 @@ export class InitAccount extends Component<InitAccountProps, InitAccountState> {
 
   render() {
     const { user } = this.props;
-    const { username, password, msg, show_pass } = this.state;
+    const { username, password, msg } = this.state;
     const name = user.fullname || [user.name, user.lastname].filter(Boolean).join(' ');
     return (
       <View style={layout.centre}>
@@ -46,20 +45,14 @@ export class InitAccount extends Component<InitAccountProps, InitAccountState> {
           {!!user.img && <Image source={{ uri: user.img }} style={local.picture} />}
           <Text style={styles.text}> {name}</Text>
         </View>
-        <View style={layout.line}>
-          <FormInput testID="account-username" placeholder="Cuenta ID usuario" value={username} onChange={(text) => this.setState({ username: text })} />
-          <ToggleSpacer />
-        </View>
-        <View style={layout.line}>
-          <FormInput
-            testID="account-password"
-            placeholder="Contraseña"
-            value={password}
-            password={!show_pass}
-            onChange={(text) => this.setState({ password: text })}
-          />
-          <ShowHide shown={show_pass} onPress={() => this.setState({ show_pass: !show_pass })} />
-        </View>
+        <CredentialFields
+          form="account"
+          placeholders={['Cuenta ID usuario', 'Contraseña']}
+          username={username}
+          password={password}
+          onUsername={(text) => this.setState({ username: text })}
+          onPassword={(text) => this.setState({ password: text })}
+        />
         <Text style={styles.text_small_muted}>Usa letras y números</Text>
         <View style={local.spacer} />
         <DarkButton onPress={this.submit} testID="account-submit">

@@ -1,8 +1,8 @@
 import { Component } from 'react';
 import { Text, View } from 'react-native';
 import { valid_password, valid_username } from '../../core/utils/validators';
-import { FormInput } from './FormInput';
-import { DarkButton, FormMessage, PlainButton, ShowHide, ToggleSpacer, layout, lightText } from './controls';
+import { CredentialFields } from './CredentialFields';
+import { DarkButton, FormMessage, PlainButton, layout, lightText } from './controls';
 
 export type Credentials = { username: string; password: string };
 
@@ -13,7 +13,7 @@ export type InitLoginProps = {
   onCancelLoginAccount(): void;
 };
 
-type InitLoginState = { username: string; password: string; msg: string | null; show_pass: boolean };
+type InitLoginState = { username: string; password: string; msg: string | null };
 
 /** The first failing check's text, or null when the credentials may go. */
 export function checkLogin({ username, password }: Credentials): string | null {
@@ -27,7 +27,6 @@ export class InitLogin extends Component<InitLoginProps, InitLoginState> {
     username: this.props.user?.username ?? '',
     password: this.props.user?.password ?? '',
     msg: this.props.msg ?? null,
-    show_pass: false,
   };
 
   private submit = () => {
@@ -38,24 +37,18 @@ export class InitLogin extends Component<InitLoginProps, InitLoginState> {
   };
 
   render() {
-    const { username, password, msg, show_pass } = this.state;
+    const { username, password, msg } = this.state;
     return (
       <View style={layout.centre}>
-        <View style={layout.line}>
-          <FormInput testID="login-username" placeholder="cuenta" value={username} onChange={(text) => this.setState({ username: text })} />
-          <ToggleSpacer />
-        </View>
-        <View style={layout.line}>
-          <FormInput
-            testID="login-password"
-            placeholder="contraseña"
-            value={password}
-            password={!show_pass}
-            onChange={(text) => this.setState({ password: text })}
-            onsubmit={this.submit}
-          />
-          <ShowHide shown={show_pass} onPress={() => this.setState({ show_pass: !show_pass })} />
-        </View>
+        <CredentialFields
+          form="login"
+          placeholders={['cuenta', 'contraseña']}
+          username={username}
+          password={password}
+          onUsername={(text) => this.setState({ username: text })}
+          onPassword={(text) => this.setState({ password: text })}
+          onsubmit={this.submit}
+        />
         <DarkButton onPress={this.submit} testID="login-submit">
           <Text style={lightText()}>INICIAR</Text>
         </DarkButton>

@@ -40,18 +40,17 @@ export class InitStart extends Component<InitStartProps> {
             <Text style={lightText()}> INICIAR CON FACEBOOK</Text>
           </DarkButton>
         </Animatable.View>
-        <Animatable.View animation="fadeInUp" duration={300} delay={100}>
-          <DarkButton onPress={onTapInstagramLogin} testID="signin-instagram">
-            <FontAwesome name="instagram" size={16} color={icon} />
-            <Text style={lightText()}> INICIAR CON INSTAGRAM</Text>
-          </DarkButton>
-        </Animatable.View>
-        <Animatable.View animation="fadeInUp" duration={300} delay={200}>
-          <DarkButton onPress={onTapLoginAccount} testID="signin-account">
-            <FontAwesome name="shield" size={16} color={icon} />
-            <Text style={lightText()}> INICIAR CON CUENTA</Text>
-          </DarkButton>
-        </Animatable.View>
+        {[
+          { glyph: 'instagram', label: ' INICIAR CON INSTAGRAM', onPress: onTapInstagramLogin, testID: 'signin-instagram' },
+          { glyph: 'shield', label: ' INICIAR CON CUENTA', onPress: onTapLoginAccount, testID: 'signin-account' },
+        ].map(({ glyph, label, onPress, testID }, index) => (
+          <Animatable.View key={testID} animation="fadeInUp" duration={300} delay={100 * (index + 1)}>
+            <DarkButton onPress={onPress} testID={testID}>
+              <FontAwesome name={glyph} size={16} color={icon} />
+              <Text style={lightText()}>{label}</Text>
+            </DarkButton>
+          </Animatable.View>
+        ))}
         <Animatable.View animation="fadeInUp" duration={300} delay={300}>
           <PlainButton onPress={onTapCreateAccount} testID="signin-create">
             CREAR CUENTA

@@ -96,6 +96,11 @@ export type PositionState = {
   promo_map_visited: string[];
   promo_point_visited: string[];
   enable_gps_notified?: boolean;
+  /**
+   * The zone came from a position taken as one (a home or channel address, the configured default): the first
+   * real fix is still turned into the zone, and such a zone is not stored.
+   */
+  zone_provisional?: boolean;
 };
 
 export const positionInitial = (): PositionState => ({
@@ -110,6 +115,7 @@ export const positionInitial = (): PositionState => ({
   promo_map_visited: [],
   promo_point_visited: [],
   enable_gps_notified: undefined,
+  zone_provisional: undefined,
 });
 
 /** The signed-in session. */

@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen as page } from '@testing-library/react';
+import type { AppRecord } from '../../core/records';
+import { appRecord, fakeLink, mountRoot, settle, useDoubles, type Answer, type Doubles, type Link } from '../testRoot';
+import { checkInfo } from './InitInfo';
+import { checkLogin } from './InitLogin';
+import { checkAccount } from './InitAccount';
+
+let doubles: Doubles;
+let link: Link;
+
+afterEach(() => {
+  doubles?.restore();
+  vi.restoreAllMocks();
+});
+
+const CHANNELS = {
+  piura: { title: 'Piura', servername: 'http://piura.example' },
+  norte: { title: 'Piura Norte', servername: 'http://norte.example' },
+};
+
+function withChannels(app: AppRecord, channels?: Record<string, unknown>): AppRecord {
+  return { ...app, server: { ...app.server, channels: channels as never } };
+}
+
+const calls = (name: string) => link.calls.filter((call) => call.name === name);
+
+async function start(answers: Partial<Record<string, Answer>>, stored: Record<string, string> = {}) {
+  doubles = useDoubles(stored);
+  link = fakeLink({ init_by_location: { ok: true, data: {} }, ...answers } as never);
+  const root = await mountRoot();
+  await settle();
+  return root;
+}
+
+async function type(testID: string, text: string) {
+  await act(async () => {
+    fireEvent.change(page.getByTestId(testID), { target: { value: text } });
+  });
+}
+
+async function tap(testID: string) {
+  await act(async () => {
+    fireEvent.click(page.getByTestId(testID));
+  });
+  await settle();
+}
+
+async function logIn(username = 'maria.cliente', password = 'vistrel.demo') {
+  await tap('signin-account');
+  await type('login-username', username);
+  await type('login-password', password);
+  await tap('login-submit');
+}
+
+describe('the forms check their entries in order and show the first failing text', () => {
+  it.each([
+    ['abc', 'abcdef', 'Ingresa nombre de cuenta válida'],
+    ['a'.repeat(27), 'abcdef', 'Ingresa nombre de cuenta válida'],
+    ['Maria', 'abcdef', 'Ingresa nombre de cuenta válida'],
+    ['_maria', 'abcdef', 'Ingresa nombre de cuenta válida'],
+    ['abc', 'abc', 'Ingresa nombre de cuenta válida'],
+    ['abc.def', 'abcde', 'Ingresa contraseña válida'],
+    ['abc_def', 'abcdef', null],
+  ])('login %s / %s', (username, password, text) => {
+    expect(checkLogin({ username, password })).toBe(text);
+  });
+
+  it.each([
+    ['abc', 'abcdef', 'Nombre de usuario no válido'],
+    ['abc.def', 'abcde', 'Contraseña no válida'],
+    ['abc.def', 'abcdef', null],
+  ])('account %s / %s', (username, password, text) => {
+    expect(checkAccount(username, password)).toBe(text);
+  });
+
+  const valid = { name: 'Rosa', lastname: 'Díaz', phone: '987654321', email: 'rosa@example.test' };
+  it.each([
+    [{ name: '' }, 'Ingrese nombre válido'],
+    [{ lastname: undefined }, 'Ingrese apellidos válido'],
+    [{ phone: '98a' }, 'Ingrese teléfono válido'],
+    [{ phone: '   ' }, 'Ingrese teléfono válido'],
+    [{ email: 'rosa@x.c' }, 'Ingrese correo electrónico válido'],
+    [{ email: 'rosa@example.test, ana@example.test' }, null],
+    [{}, null],
+  ])('information %o', (change, text) => {
+    expect(checkInfo({ ...valid, ...change })).toBe(text);
+  });
+});
+
+describe('sign-in answers become texts and states', () => {
+  it.each([
+    ['NO_PASSWORD', 'Contraseña incorrecta'],
+    ['USERNAME_NOT_EXIST', 'No existe usuario'],
+    ['SOMETHING_ELSE', 'Algo salió mal'],
+  ])('a refused login (%s) brings the form back filled, with "%s"', async (msg, text) => {
+    await start({ login: { ok: false, msg } });
+    await logIn('maria.cliente', 'otra.clave');
+    expect(page.getByText(text)).toBeTruthy();
+    expect((page.getByTestId('login-username') as HTMLInputElement).value).toBe('maria.cliente');
+    expect((page.getByTestId('login-password') as HTMLInputElement).value).toBe('otra.clave');
+  });
+
+  it('a login that gets no answer goes back to the start choices without a text', async () => {
+    await start({ login: { error: new Error('red') } });
+    await logIn();
+    expect(page.getByTestId('signin-account')).toBeTruthy();
+    expect(page.queryByTestId('form-message')).toBeNull();
+  });
+
+  it('a taken account name brings the account form back with what was tried and "ya existe cuenta de usuario"', async () => {
+    await start({ create_user: { ok: false, msg: 'USERNAME_ALREADY_EXIST' } });
+    await tap('signin-create');
+    await type('info-name', 'Rosa');
+    await type('info-lastname', 'Díaz');
+    await type('info-phone', '987654321');
+    await type('info-email', 'rosa@example.test');
+    await tap('info-submit');
+    await type('account-username', 'maria.cliente');
+    await type('account-password', 'abcdef');
+    await tap('account-submit');
+    expect(page.getByText('ya existe cuenta de usuario')).toBeTruthy();
+    expect((page.getByTestId('account-username') as HTMLInputElement).value).toBe('maria.cliente');
+  });
+
+  it('a Facebook login without a profile id stays on the start choices with a Spanish text and asks nothing', async () => {
+    await start({});
+    doubles.facebook.result = { ...doubles.facebook.result, profile: { id: '' } };
+    await tap('signin-facebook');
+    expect(page.getByText('No fue posible iniciar sesión con Facebook')).toBeTruthy();
+    expect(calls('get_user_social')).toHaveLength(0);
+  });
+
+  it('a Facebook login passes the provider\'s token to the lookup and to the new account', async () => {
+    await start({ get_user_social: { ok: false, msg: 'USER_NOT_FOUND' }, create_user: { ok: true, data: appRecord({ _id: 'u9' }) } });
+    await tap('signin-facebook');
+    expect(calls('get_user_social')[0].payload).toMatchObject({ params: { facebook_id: '10001' }, access_token: 'EAAfaketoken' });
+    expect((page.getByTestId('info-name') as HTMLInputElement).value).toBe('María');
+    await type('info-phone', '900111222');
+    await tap('info-submit');
+    await type('account-username', 'maria.fb');
+    await type('account-password', 'abcdef');
+    await tap('account-submit');
+    expect(calls('create_user')[0].payload).toMatchObject({ access_token: 'EAAfaketoken', user: { facebook_id: '10001' } });
+  });
+
+  it('a social user whose record lacks a phone sends what the form entered once connected', async () => {
+    const known = appRecord({ _id: 'u5', name: 'María', lastname: 'Quispe' });
+    const root = await start({ get_user_social: { ok: true, data: known }, save_user: (payload) => ({ ok: true, data: (payload as { user: unknown }).user }) });
+    await tap('signin-facebook');
+    await type('info-phone', '900111222');
+    await type('info-email', 'maria@example.test');
+    await tap('info-submit');
+    doubles.push.register();
+    await settle();
+    expect(calls('save_user')).toHaveLength(0);
+    act(() => link.connect());
+    await settle();
+    expect(calls('save_user')[0].payload).toMatchObject({ user: { _id: 'u5', phone: '900111222' } });
+    expect(root.user?.phone).toBe('900111222');
+  });
+});
+
+describe('connection set-up', () => {
+  it('connects nothing before the push registration, then stores the record without the order and connects', async () => {
+    const answer = { ...appRecord({ _id: 'u1' }), current_order: { _id: 'o1' } };
+    const root = await start({ login: { ok: true, data: answer } });
+    await logIn();
+    expect(calls('install')).toHaveLength(0);
+    expect(doubles.storage.data.has('@data')).toBe(false);
+    doubles.push.register('token-1', 'web');
+    await settle();
+    expect(calls('install')).toHaveLength(1);
+    const live = calls('install')[0].payload as AppRecord;
+    expect(live.current_order).toEqual({ _id: 'o1' });
+    expect(live.device).toEqual({ token: 'token-1', userID: 'u1', appname: 'vistrel', os: 'web' });
+    const stored = JSON.parse(doubles.storage.data.get('@data')!);
+    expect(stored.current_order).toBeNull();
+    expect([stored.channel, stored.channelID]).toEqual([null, null]);
+
+    act(() => link.connect());
+    await settle();
+    expect(root.state.initialized).toBe(true);
+    expect(calls('user_connected')[0].payload).toMatchObject({ user: { _id: 'u1' }, device: { token: 'token-1' } });
+    act(() => link.disconnect());
+    act(() => link.connect());
+    expect(root.state.connected).toBe(true);
+    expect(calls('user_connected')).toHaveLength(2);
+  });
+
+  it('a restored sign-in whose channel is still listed connects to it without the picker', async () => {
+    const stored = { ...withChannels(appRecord({ _id: 'u1' }), CHANNELS), channelID: 'norte' };
+    await start({ init: { ok: true, data: withChannels(appRecord({ _id: 'u1' }), CHANNELS) } }, { '@data': JSON.stringify(stored) });
+    expect(calls('init')[0].payload).toMatchObject({ userID: 'u1', apikey: 'key-u1' });
+    doubles.push.register();
+    await settle();
+    expect(page.queryByTestId('init-channels')).toBeNull();
+    expect((calls('install')[0].payload as AppRecord).channel).toEqual(CHANNELS.norte);
+  });
+
+  it.each([
+    ['a restored sign-in whose channel is gone', { piura: CHANNELS.piura }, 'norte'],
+    ['a fresh login with an earlier channel stored', CHANNELS, null],
+  ])('%s shows the picker, and "Siguiente" takes the first channel', async (_case, channels, storedID) => {
+    const storedRecord: Record<string, string> = storedID
+      ? { '@data': JSON.stringify({ ...withChannels(appRecord({ _id: 'u1' }), CHANNELS), channelID: storedID }) }
+      : {};
+    const answer = withChannels(appRecord({ _id: 'u1' }), channels);
+    await start({ init: { ok: true, data: answer }, login: { ok: true, data: answer } }, storedRecord);
+    if (!storedID) await logIn();
+    doubles.push.register();
+    await settle();
+    expect(page.getAllByTestId('init-channels').length).toBeGreaterThan(0);
+    expect(calls('install')).toHaveLength(0);
+    await tap('channels-next');
+    const live = calls('install')[0].payload as AppRecord;
+    expect([live.channelID, live.channel]).toEqual(['piura', CHANNELS.piura]);
+  });
+
+  it('an empty channel table shows the picker; "Siguiente" then connects without a channel', async () => {
+    await start({ login: { ok: true, data: withChannels(appRecord({ _id: 'u1' }), {}) } });
+    await logIn();
+    doubles.push.register();
+    await settle();
+    await tap('channels-next');
+    expect((calls('install')[0].payload as AppRecord).channel).toBeNull();
+  });
+
+  it('a stored sign-in that the server refuses leads to the start choices and stays stored', async () => {
+    const stored = JSON.stringify(appRecord({ _id: 'u1' }));
+    await start({ init: { ok: false, msg: 'INVALID_SESSION' } }, { '@data': stored });
+    expect(page.getByTestId('signin-account')).toBeTruthy();
+    expect(doubles.storage.data.get('@data')).toBe(stored);
+  });
+});
+
+describe('the terms', () => {
+  it('"OK" goes back to the start choices with the showroom', async () => {
+    await start({});
+    await tap('signin-terms');
+    expect(page.getByText('Términos y condiciones de uso')).toBeTruthy();
+    await tap('terms-ok');
+    expect(page.getByTestId('init-showroom')).toBeTruthy();
+    expect(page.getByTestId('signin-account')).toBeTruthy();
+  });
+});
+
+beforeEach(() => {
+  vi.useRealTimers();
+});
