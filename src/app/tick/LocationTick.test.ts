@@ -127,6 +127,20 @@ describe('places drawn and the place the user is in', () => {
     expect(decisions?.user_inside_point).toBe(points.find((p) => distance(HERE, at(p)) <= 15) ?? null);
   });
 
+  test('the place in focus is found again when the focus or the list changes', () => {
+    const tick = new LocationTick();
+    const [x, y] = [place('x', 9_000), place('y', 9_500)];
+    const list = [x, y];
+    const drawn = (focus_point: string | null) => ids(tick.run(world({ store_points: list, focus_point }), USER)?.points);
+    expect(drawn('x')).toEqual(['x']);
+    expect(drawn('y')).toEqual(['y']);
+    list.reverse();
+    expect(drawn('y')).toEqual(['y']);
+    list.pop();
+    expect(drawn('x')).toEqual([]);
+    expect(drawn(null)).toEqual([]);
+  });
+
   test('entries that are no records, and missing lists, are passed over instead of stopping every tick', () => {
     const a = place('a', 0);
     const junk = [null, 7, 'x'] as unknown as Point[];
