@@ -169,6 +169,9 @@ export class RootScreen extends Component<RootStartProps> implements RootScreenA
   notification_enable_gps = () => position.notification_enable_gps(this);
   set_region = (region: Region) => position.set_region(this, region);
   onRegionChanged = (region: Region) => position.onRegionChanged(this, region);
+  on_change_region = (region: Region) => position.on_change_region(this, region);
+  requestGPSPermission = () => position.requestGPSPermission();
+  open_notify_gps = () => position.open_notify_gps(this);
   get_current_address = (callback: (failed: boolean, zone?: StreetAddress) => void) =>
     proximity.get_current_address(this, callback);
   user_send_coords = () => tickRunner.user_send_coords(this);

@@ -1,7 +1,10 @@
 // The root's smaller position operations: an address taken as the position, the map's region and the
 // "GPS APAGADO" notice. The location tick itself runs in tickRunner.
 import { StyleSheet, View } from 'react-native';
-import { NeonText } from '../components';
+import { ButtonSimple, Icon, NeonText, Text } from '../components';
+import { geo } from '../core/geo';
+import type { Point } from '../core/records';
+import { permissions, PERMISSIONS } from '../platform/permissions';
 import type { StreetAddress } from '../core/records';
 import type { Region } from '../platform/map/types';
 import type { RootScreen } from './types';
@@ -57,4 +60,57 @@ export function onRegionChanged(root: RootScreen, region: Region): void {
   root.state.onDragEndRegion?.(region);
 }
 
-const layout = StyleSheet.create({ centre: { alignItems: 'center', padding: 10 } });
+/** Places within this many metres of a region's centre are kept by `on_change_region`. */
+const REGION_POINTS_RADIUS_M = 5000;
+
+function pointPosition(point: Point): { latitude: number; longitude: number } | null {
+  const [longitude, latitude] = ((point.location?.coordinates ?? []) as unknown[]).map(Number);
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
+}
+
+/** Keeps the places around a region's centre and the region itself (nothing calls it). */
+export function on_change_region(root: RootScreen, region: Region): void {
+  const points = root.state.points.filter((point) => {
+    const where = pointPosition(point);
+    return !!where && geo.distance(region, where) <= REGION_POINTS_RADIUS_M;
+  });
+  root.setState({ points, region: { ...region } });
+}
+
+/** Asks the fine-location permission and only tells what the user answered (nothing calls it). */
+export function requestGPSPermission(): void {
+  void permissions
+    .request(PERMISSIONS.ACCESS_FINE_LOCATION, {
+      title: 'Permiso para usar GPS',
+      message: 'Vistrel necesita tu ubicación para mostrar promociones y lugares',
+    })
+    .then((status) => console.info(`Permiso de ubicación: ${status}`))
+    .catch(() => console.info('Permiso de ubicación: no se pudo pedir'));
+}
+
+/** The top bar's extra line asking to keep the GPS on (nothing calls it). */
+export function open_notify_gps(root: RootScreen): void {
+  const close = () => {
+    root.refs.navbar?.close_content();
+    root.setState({ navbar_content: null });
+  };
+  root.refs.navbar?.open_double();
+  root.setState({
+    navbar_content: (
+      <View style={layout.row}>
+        <Icon gps inverse />
+        <Text small inverse>
+          {' Mantén el GPS encendido para encontrar promociones '}
+        </Text>
+        <ButtonSimple onPress={close}>
+          <Icon close inverse />
+        </ButtonSimple>
+      </View>
+    ),
+  });
+}
+
+const layout = StyleSheet.create({
+  centre: { alignItems: 'center', padding: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});
