@@ -1,19 +1,9 @@
 // Opening the emoji picker in Chromium, on a phone-sized page, read from a performance trace of the page's main
 // thread: the work from the task of the tap until the first frame that shows the picker (the budget: under
 // 100 ms), then the work the first screen of pictures adds as it comes in, and the longest single task.
-// Builds the app into a private folder so a shared dist/ is left alone (BENCH_DIST=dist reuses a build).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { DevServer } from '../devserver/server';
-import { loadEnv } from '../devserver/settings';
-import { Store } from '../devserver/store';
-import { findChromium } from '../tests/e2e/harness';
+import type { Browser, Page } from 'playwright-core';
+import { median, withBrowser } from './browserBench';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 7;
 const BUDGET_MS = 100;
 const SETTLE_MS = 300;
@@ -56,29 +46,8 @@ async function openOnce(browser: Browser, page: Page, url: string): Promise<Samp
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main() {
-  const reuse = process.env.BENCH_DIST;
-  const distDir = reuse ? resolve(root, reuse) : mkdtempSync(join(tmpdir(), 'vistrel-bench-'));
-  if (!reuse) {
-    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true, sourcemap: false } });
-  }
-  const server = new DevServer({
-    host: '127.0.0.1',
-    port: 0,
-    distDir,
-    store: Store.fromFile(join(root, 'devserver', 'seed', 'city.json')),
-    env: loadEnv(root, {}),
-  });
-  await server.start();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
-  try {
+  await withBrowser(async (browser, server) => {
     const page = await (await browser.newContext({ viewport: { width: 360, height: 740 } })).newPage();
     const url = `${server.url}/lab.html?fixture=components2-emojis`;
     await openOnce(browser, page, url); // warm-up: compiled code, cached files
@@ -91,11 +60,7 @@ async function main() {
     console.info(`  then the first screen of pictures (${samples[0].tiles} of 844 tiles, one row per frame): ${ms((s) => s.pictures)} ms more`);
     console.info(`  longest single task from the tap on: ${ms((s) => s.longest)} ms`);
     if (opening >= BUDGET_MS) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.stop();
-    if (!reuse) rmSync(distDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

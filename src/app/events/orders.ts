@@ -3,6 +3,7 @@ import type { ReplyEnvelope } from '../../core/controller';
 import type { OrderRecord } from '../../core/records';
 import { config } from '../../core/config';
 import { LOCAL_ID_ORDER, LOCAL_ID_PLACE, businessOrderId, out_of_sight, post_local } from '../localNotification';
+import type { RatingRequest } from '../actions';
 import type { RootScreen } from '../types';
 
 /** The fields of an order that the root's notices and jobs read. */
@@ -29,6 +30,18 @@ function endsDriver(order: OrderFields): boolean {
   );
 }
 
+/** What a rating dialog rates of a served order. */
+export function rating_request(order: OrderFields): RatingRequest {
+  return {
+    orderID: order._id,
+    order_number: order.number,
+    clientID: order.clientID,
+    pointID: order.service_pointID,
+    client_name: order.emitter?.name,
+    point_name: order.service_pointName,
+  };
+}
+
 export const firstMessage = (event: ReplyEnvelope): string =>
   String((event.actions?.[0] as { message?: unknown } | undefined)?.message ?? '');
 
@@ -43,14 +56,7 @@ export function on_order_updated(root: RootScreen, event: OrderEvent): void {
   const message = firstMessage(event);
   const emitter = String(order.emitter?.name ?? '');
   if (order.phase === 'payment' && order.status === 'pay_received') {
-    root.user_rate_order({
-      orderID: order._id,
-      order_number: order.number,
-      clientID: order.clientID,
-      pointID: order.service_pointID,
-      client_name: order.emitter?.name,
-      point_name: order.service_pointName,
-    });
+    root.user_rate_order(rating_request(order));
   } else if (!root.notification_isopen()) {
     void root.notification({ title: message, info: emitter });
   }

@@ -4,7 +4,7 @@ import { Bot } from '../../core/bot';
 import type { ReplyEnvelope } from '../../core/controller';
 import { Order } from '../../core/order';
 import type { OrderRecord } from '../../core/records';
-import { firstMessage, type OrderFields } from './orders';
+import { firstMessage, rating_request, type OrderFields } from './orders';
 import type { RootScreen } from '../types';
 
 /** After returning home from the job view, the job view opens again this much later. */
@@ -71,16 +71,7 @@ export function on_update_worker_order(root: RootScreen, event: ReplyEnvelope<Or
     return;
   }
   if (order.phase === 'payment' && order.status === 'pay_received') {
-    root.worker_rate_order({
-      user_name: order.receptor?.name,
-      userID: order.receptor?._id,
-      orderID: order._id,
-      order_number: order.number,
-      clientID: order.clientID,
-      pointID: order.service_pointID,
-      client_name: order.emitter?.name,
-      point_name: order.service_pointName,
-    });
+    root.worker_rate_order({ user_name: order.receptor?.name, userID: order.receptor?._id, ...rating_request(order) });
     return;
   }
   void root.notification({
