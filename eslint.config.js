@@ -6,7 +6,7 @@ import globals from 'globals';
 const browserApis = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'history'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'src/assets/generated/**', 'public/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'coverage/**', 'src/assets/generated/**', 'public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

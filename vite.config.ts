@@ -1,5 +1,6 @@
-import { defineConfig, loadEnv, mergeConfig } from 'vite';
+import { defineConfig, loadEnv, mergeConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { checkIconGlyphs } from './scripts/assets/iconNames.ts';
 import { reactNativeWebConfig } from './tooling/reactNativeWeb.ts';
 
 const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
@@ -9,15 +10,36 @@ const initSegment = (loadEnv('development', process.cwd(), 'VITE_').VITE_USER_IN
 const devserverPaths = ['api', 'user', 'media', 'socket\\.io', 'health', 'static-server', 'svc', 'get', 'subscribe', 'maps', 'v1',
   'srop_publico', 'instagram', ...(initSegment ? [initSegment] : [])];
 
-export default defineConfig(
-  mergeConfig(reactNativeWebConfig(), {
-    plugins: [react()],
+/** A build stops on an icon drawn by a name its cut-down font does not ship, rather than showing an empty box. */
+function iconGlyphsCheck(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'vistrel:icon-glyphs',
+    apply: 'build',
+    configResolved: (config) => {
+      root = config.root;
+    },
+    buildStart: () => checkIconGlyphs(root),
+  };
+}
+
+/** `vite build --mode e2e`: the browser tests' own bundle, with the lab page, in a folder of its own. */
+const E2E_MODE = 'e2e';
+const E2E_OUT_DIR = 'dist-e2e';
+
+export default defineConfig(({ mode }) => {
+  const e2e = mode === E2E_MODE;
+  return mergeConfig(reactNativeWebConfig(), {
+    plugins: [react(), iconGlyphsCheck()],
     build: {
-      outDir: 'dist',
-      sourcemap: true,
+      // What ships carries no source maps; the test bundle keeps them for readable page errors.
+      outDir: e2e ? E2E_OUT_DIR : 'dist',
+      sourcemap: e2e,
       chunkSizeWarningLimit: 4000,
-      // lab.html mounts single fixtures for the browser tests; widget.html is the home-screen widget.
-      rolldownOptions: { input: { main: 'index.html', lab: 'lab.html', widget: 'widget.html' } },
+      // widget.html is the home-screen widget; lab.html mounts single fixtures and exists only for the tests.
+      rolldownOptions: {
+        input: { main: 'index.html', widget: 'widget.html', ...(e2e ? { lab: 'lab.html' } : {}) },
+      },
     },
     server: {
       host: '127.0.0.1',
@@ -30,5 +52,5 @@ export default defineConfig(
         },
       },
     },
-  }),
-);
+  });
+});

@@ -1,101 +1,117 @@
-// Opening the emoji picker in Chromium, on a phone-sized page, read from a performance trace of the page's main
-// thread: the work from the task of the tap until the first frame that shows the picker (the budget: under
-// 100 ms), then the work the first screen of pictures adds as it comes in, and the longest single task.
-// Builds the app into a private folder so a shared dist/ is left alone (BENCH_DIST=dist reuses a build).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { DevServer } from '../devserver/server';
-import { loadEnv } from '../devserver/settings';
-import { Store } from '../devserver/store';
-import { findChromium } from '../tests/e2e/harness';
+// Opening the emoji picker in Chromium on a 412 by 800 page, as the user waits for it: from the tap to the
+// first frame in which the picker is fully faded in (opacity 1 on it and every ancestor) and every tile of its
+// first screen has its picture loaded and decoded. Measured in the page, on the timeline of the tap's event
+// and of the frames (requestAnimationFrame), at normal CPU speed and with the CPU slowed 4 times.
+// BENCH_DIST=dist-e2e reuses a test build instead of making one.
+import type { CDPSession, Page } from 'playwright-core';
+import { freshPage, median, startBench, verdict } from './setup';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 7;
-const BUDGET_MS = 100;
-const SETTLE_MS = 300;
+const VIEWPORT = { width: 412, height: 800 };
+const SPEEDS = [
+  { rate: 1, label: 'normal CPU', openBudget: 300, frameBudget: 50 },
+  { rate: 4, label: 'CPU slowed 4x', openBudget: 1000, frameBudget: undefined },
+] as const;
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
-type Sample = { opening: number; pictures: number; longest: number; tiles: number };
+type Opening = { opened: number; longestFrame: number; frames: number; tiles: number };
 
-/** Busy time of the main thread's top-level tasks between two moments (µs), clipped to them, in ms. */
-function busy(tasks: TraceEvent[], from: number, to: number): number {
-  let sum = 0;
-  for (const t of tasks) sum += Math.max(0, Math.min(t.ts + (t.dur ?? 0), to) - Math.max(t.ts, from));
-  return sum / 1000;
+declare global {
+  interface Window {
+    __pickerOpening?: Promise<Opening>;
+  }
 }
 
-async function openOnce(browser: Browser, page: Page, url: string): Promise<Sample> {
+/** Waits in the page for the tap, then watches every frame until the picker is ready. */
+function watchOpening(): void {
+  window.__pickerOpening = new Promise<Opening>((done) => {
+    const decoded = new WeakSet<HTMLImageElement>();
+    const asked = new WeakSet<HTMLImageElement>();
+    const shown = (el: Element | null): boolean => {
+      for (; el; el = el.parentElement) if (Number(getComputedStyle(el).opacity) < 1) return false;
+      return true;
+    };
+    // Tiles whose row is in view: each row must have its tiles, and each tile its decoded picture.
+    const firstScreen = (): number | undefined => {
+      const scroll = document.querySelector('[data-testid="emojis-scroll"]');
+      const content = scroll?.firstElementChild;
+      if (!scroll || !content || !shown(scroll)) return undefined;
+      const view = scroll.getBoundingClientRect();
+      let tiles = 0;
+      let ready = true;
+      for (const row of [...content.children].slice(1)) {
+        const box = row.getBoundingClientRect();
+        if (box.height === 0 || box.bottom <= view.top || box.top >= view.bottom) continue;
+        const images = [...row.querySelectorAll('img')];
+        if (!images.length) ready = false;
+        for (const image of images) {
+          if (decoded.has(image)) continue;
+          ready = false;
+          if (asked.has(image)) continue;
+          asked.add(image);
+          image.decode().then(() => decoded.add(image), () => undefined);
+        }
+        tiles += images.length;
+      }
+      return ready && tiles ? tiles : undefined;
+    };
+    document.addEventListener(
+      'pointerdown',
+      (tap) => {
+        let previous = tap.timeStamp;
+        let longestFrame = 0;
+        let frames = 0;
+        const frame = (now: number) => {
+          longestFrame = Math.max(longestFrame, now - previous);
+          previous = now;
+          frames += 1;
+          const tiles = firstScreen();
+          if (tiles) done({ opened: now - tap.timeStamp, longestFrame, frames, tiles });
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+async function openOnce(page: Page, cdp: CDPSession, url: string, rate: number): Promise<Opening> {
   await page.goto(url);
   await page.getByTestId('open-picker').waitFor();
   await page.waitForLoadState('networkidle');
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'] });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.evaluate(watchOpening);
   await page.getByTestId('open-picker').click();
-  await page.getByTestId('EMOJI_1f300').waitFor();
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(SETTLE_MS);
-  const tiles = await page.evaluate(() => document.querySelectorAll('[data-testid^="EMOJI_"]').length);
-  const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-
-  const mark = (name: string) => events.find((e) => e.name === name);
-  const open = mark('emojis-open');
-  const drawn = mark('emojis-drawn');
-  if (!open || !drawn) throw new Error('the fixture left no marks in the trace');
-  const tasks = events.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && e.pid === open.pid && e.tid === open.tid);
-  const tapTask = tasks.find((t) => t.ts <= open.ts && open.ts <= t.ts + (t.dur ?? 0));
-  const start = tapTask?.ts ?? open.ts;
-  const end = Math.max(...tasks.map((t) => t.ts + (t.dur ?? 0)));
-  return {
-    opening: busy(tasks, start, drawn.ts),
-    pictures: busy(tasks, drawn.ts, end),
-    longest: Math.max(0, ...tasks.filter((t) => t.ts >= start).map((t) => (t.dur ?? 0) / 1000)),
-    tiles,
-  };
+  const opening = await page.evaluate(() => window.__pickerOpening!);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return opening;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main() {
-  const reuse = process.env.BENCH_DIST;
-  const distDir = reuse ? resolve(root, reuse) : mkdtempSync(join(tmpdir(), 'vistrel-bench-'));
-  if (!reuse) {
-    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true, sourcemap: false } });
-  }
-  const server = new DevServer({
-    host: '127.0.0.1',
-    port: 0,
-    distDir,
-    store: Store.fromFile(join(root, 'devserver', 'seed', 'city.json')),
-    env: loadEnv(root, {}),
-  });
-  await server.start();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const bench = await startBench('e2e');
+  let within = true;
   try {
-    const page = await (await browser.newContext({ viewport: { width: 360, height: 740 } })).newPage();
-    const url = `${server.url}/lab.html?fixture=components2-emojis`;
-    await openOnce(browser, page, url); // warm-up: compiled code, cached files
-    const samples: Sample[] = [];
-    for (let i = 0; i < RUNS; i++) samples.push(await openOnce(browser, page, url));
-    const ms = (pick: (s: Sample) => number) => median(samples.map(pick)).toFixed(1);
-    const opening = median(samples.map((s) => s.opening));
-    console.info(`emoji picker, median of ${RUNS} openings on a 360 by 740 page:`);
-    console.info(`  opening (tap to the first frame showing the picker): ${opening.toFixed(1)} ms of main-thread work; budget ${BUDGET_MS} ms: ${opening < BUDGET_MS ? 'within' : 'OVER'}`);
-    console.info(`  then the first screen of pictures (${samples[0].tiles} of 844 tiles, one row per frame): ${ms((s) => s.pictures)} ms more`);
-    console.info(`  longest single task from the tap on: ${ms((s) => s.longest)} ms`);
-    if (opening >= BUDGET_MS) process.exitCode = 1;
+    const page = await freshPage(bench.browser, { viewport: VIEWPORT });
+    const cdp = await page.context().newCDPSession(page);
+    const url = `${bench.server.url}/lab.html?fixture=components2-emojis`;
+    await openOnce(page, cdp, url, 1); // warm-up: compiled code, cached files
+    for (const { rate, label, openBudget, frameBudget } of SPEEDS) {
+      const runs: Opening[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await openOnce(page, cdp, url, rate));
+      const opened = runs.map((r) => r.opened);
+      console.info(`emoji picker, ${label}, median of ${RUNS} openings on a ${VIEWPORT.width} by ${VIEWPORT.height} page:`);
+      within = verdict('tap to the frame showing it faded in with its first screen of tiles decoded', median(opened), openBudget, 'ms') && within;
+      console.info(`    fastest ${Math.min(...opened).toFixed(1)} ms, slowest ${Math.max(...opened).toFixed(1)} ms; ${runs[0].tiles} tiles in view, ${median(runs.map((r) => r.frames))} frames`);
+      // Frames come at whole display intervals (16.7 ms here), so 50 ms is three of them: not over the budget.
+      const longest = median(runs.map((r) => Math.round(r.longestFrame)));
+      const worst = `(longest in any opening: ${Math.max(...runs.map((r) => r.longestFrame)).toFixed(1)} ms)`;
+      if (frameBudget) within = verdict(`longest frame on the way ${worst}`, longest, frameBudget, 'ms', 'at most') && within;
+      else console.info(`  longest frame on the way: ${longest.toFixed(1)} ms ${worst}`);
+    }
   } finally {
-    await browser.close();
-    await server.stop();
-    if (!reuse) rmSync(distDir, { recursive: true, force: true });
+    await bench.close();
   }
+  if (!within) process.exitCode = 1;
 }
 
 await main();

@@ -1,5 +1,6 @@
-// Regenerates every asset file: emoji pictures, named pictures and sounds.
+// Regenerates every asset file: emoji pictures, named pictures, the cut-down icon fonts and sounds.
 //   npx tsx scripts/assets/generate.ts
 import './emoji';
 import './pictures';
+import './icons';
 import './sounds';

@@ -1,6 +1,6 @@
 // Renders the pictures the app ships from SVG to bitmaps, once, at generation time. A browser lays out and
 // paints every distinct SVG picture on the main thread (milliseconds each, seconds for the whole emoji set),
-// while a small PNG only needs decoding, off that thread.
+// while a small bitmap only needs decoding, off that thread.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -43,7 +43,7 @@ export const PICTURE_WIDTHS: Record<PictureName, number> = {
   RATE5: 512,
 };
 
-type Encoding = 'png' | 'palette-png' | 'jpeg';
+type Encoding = 'png' | 'webp' | 'jpeg';
 
 /**
  * Rasterises SVG straight at `width` pixels (a density chosen for it, rather than drawing small and scaling up).
@@ -55,13 +55,16 @@ export async function renderSvg(svg: string | Buffer, width: number, encoding: E
   if (!natural) throw new Error('the SVG has no size to scale from');
   const image = sharp(data, { density: (72 * width) / natural }).resize({ width });
   if (encoding === 'jpeg') return image.jpeg({ quality: 85, mozjpeg: true }).toBuffer();
-  // A 256-colour palette keeps the flat emoji artwork at a few hundred bytes to about 3 KB each.
-  return image.png({ compressionLevel: 9, effort: 10, palette: encoding === 'palette-png' }).toBuffer();
+  // Lossless WebP keeps every pixel of the rendering and is still smaller than a 256-colour PNG of it:
+  // the flat emoji artwork comes to a few hundred bytes to about 3 KB each.
+  if (encoding === 'webp') return image.webp({ lossless: true, effort: 6 }).toBuffer();
+  // An explicit `palette: false`: sharp turns the palette on by itself when `effort` is given alone.
+  return image.png({ compressionLevel: 9, effort: 10, palette: false }).toBuffer();
 }
 
-/** The emoji package's SVG file rendered as the app's emoji PNG. */
+/** The emoji package's SVG file rendered as the app's emoji picture. */
 export function renderEmoji(packageFile: string): Promise<Buffer> {
-  return renderSvg(readFileSync(join(PACKAGE_DIR, packageFile)), EMOJI_SIZE, 'palette-png');
+  return renderSvg(readFileSync(join(PACKAGE_DIR, packageFile)), EMOJI_SIZE, 'webp');
 }
 
 /** A named picture as its shipped file: the drawing, or for a rating face the emoji set's own face. */

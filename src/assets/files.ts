@@ -1,18 +1,19 @@
-// The file behind every named picture and sound. The generators in scripts/assets write exactly these files
-// under public/, and the table builds each `uri` from the same names, so the two cannot drift apart.
+// The file behind every named picture and sound. The generators in scripts/assets write the pictures under
+// public/ with the hash of their bytes in the name, and list the names they wrote in generated/, from which
+// the table builds each `uri`.
 import { emojiFileStem } from './emojiKey';
 
 export const PICTURES_DIR = 'pictures';
-/** One PNG per emoji key, named by its code points joined by hyphens ("1f3c3-1f3fb-2640.png"). */
+/** One WebP per emoji key, named by its code points joined by hyphens ("1f3c3-1f3fb-2640.<hash>.webp"). */
 export const EMOJI_DIR = 'pictures/emoji';
 export const SOUNDS_DIR = 'sounds';
 
-/** The path under public/ of an emoji key's picture. */
-export function emojiFile(key: string): string {
-  return `${EMOJI_DIR}/${emojiFileStem(key)}.png`;
+/** The name of an emoji key's picture before its hash is added. */
+export function emojiFileName(key: string): string {
+  return `${emojiFileStem(key)}.webp`;
 }
 
-/** Every named picture is a PNG but the food background, a photograph-like JPEG. */
+/** The named pictures' file names before their hash is added: PNG but the food background, a photograph-like JPEG. */
 export const PICTURE_FILES = {
   googlemaps: 'googlemaps.png',
   waze: 'waze.png',

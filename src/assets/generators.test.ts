@@ -4,9 +4,11 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { EMOJI_KEY_STEMS } from '../../scripts/assets/emojiKeys';
 import { packageFilesByKey, pickFiles } from '../../scripts/assets/emojiFiles';
+import { hashedName } from '../../scripts/assets/hashedName';
 import { EMOJI_SIZE, PICTURE_WIDTHS, renderEmoji, renderPicture } from '../../scripts/assets/render';
-import { emojiFile, PICTURE_FILES, PICTURES_DIR, type PictureName } from './files';
-import { EMOJI_KEYS } from './generated/emoji';
+import { EMOJI_DIR, emojiFileName, PICTURE_FILES, PICTURES_DIR, type PictureName } from './files';
+import { EMOJI_PICTURES } from './generated/emoji';
+import { PICTURE_PATHS } from './generated/pictures';
 
 const PUBLIC = resolve(process.cwd(), 'public');
 const committed = (path: string) => readFileSync(join(PUBLIC, path));
@@ -36,23 +38,40 @@ describe('picking the emoji pictures from the package', () => {
   });
 });
 
-describe('the committed emoji output', () => {
-  const picked = pickFiles(EMOJI_KEY_STEMS, packageFilesByKey());
-
-  it('lists every wanted key once, in the walk order, and nothing else is in the folder', () => {
-    expect(EMOJI_KEYS).toEqual(picked.map(([key]) => key));
-    const folder = join(PUBLIC, PICTURES_DIR, 'emoji');
-    expect(readdirSync(folder).map((name) => `${PICTURES_DIR}/emoji/${name}`).sort()).toEqual(
-      EMOJI_KEYS.map(emojiFile).sort(),
-    );
+describe('hashed file names', () => {
+  it.each([
+    ['logo.png', 'logo.2cf24dba.png'],
+    ['1f3c3-1f3fb-2640.webp', '1f3c3-1f3fb-2640.2cf24dba.webp'],
+    ['bgfood.jpg', 'bgfood.2cf24dba.jpg'],
+  ])('%s becomes %s for the same bytes', (file, expected) => {
+    expect(hashedName(file, Buffer.from('hello'))).toBe(expected);
   });
 
-  it(`holds small ${EMOJI_SIZE} by ${EMOJI_SIZE} PNGs with transparency`, async () => {
-    for (const key of EMOJI_KEYS) {
-      const file = committed(emojiFile(key));
+  it('change with a single changed byte', () => {
+    expect(hashedName('logo.png', Buffer.from('hellp'))).not.toBe(hashedName('logo.png', Buffer.from('hello')));
+  });
+});
+
+describe('the committed emoji output', () => {
+  const picked = pickFiles(EMOJI_KEY_STEMS, packageFilesByKey());
+  const fileOf = new Map(EMOJI_PICTURES);
+  const committedEmoji = (key: string) => committed(`${EMOJI_DIR}/${fileOf.get(key)}`);
+
+  it('lists every wanted key once, in the walk order, and nothing else is in the folder', () => {
+    expect(EMOJI_PICTURES.map(([key]) => key)).toEqual(picked.map(([key]) => key));
+    expect(readdirSync(join(PUBLIC, EMOJI_DIR)).sort()).toEqual(EMOJI_PICTURES.map(([, file]) => file).sort());
+  });
+
+  it('names every picture by its key and the hash of its bytes', () => {
+    for (const [key, file] of EMOJI_PICTURES) expect(file).toBe(hashedName(emojiFileName(key), committedEmoji(key)));
+  });
+
+  it(`holds small ${EMOJI_SIZE} by ${EMOJI_SIZE} WebPs with transparency`, async () => {
+    for (const [key] of EMOJI_PICTURES) {
+      const file = committedEmoji(key);
       const { format, width, height, hasAlpha } = await sharp(file).metadata();
-      expect({ key, format, width, height, hasAlpha }).toEqual({ key, format: 'png', width: EMOJI_SIZE, height: EMOJI_SIZE, hasAlpha: true });
-      expect(file.length, key).toBeLessThan(3.5 * 1024);
+      expect({ key, format, width, height, hasAlpha }).toEqual({ key, format: 'webp', width: EMOJI_SIZE, height: EMOJI_SIZE, hasAlpha: true });
+      expect(file.length, key).toBeLessThan(4.5 * 1024);
     }
   });
 
@@ -61,7 +80,7 @@ describe('the committed emoji output', () => {
     const wanted = new Set(['EMOJI_1f3f3_1f308', 'EMOJI_1f468_1f3fb_1f692', 'EMOJI_26f9_1f3fb_2640']);
     const sample = picked.filter(([key], i) => i % 40 === 0 || wanted.has(key));
     for (const [key, file] of sample) {
-      expect((await renderEmoji(file)).equals(committed(emojiFile(key))), key).toBe(true);
+      expect((await renderEmoji(file)).equals(committedEmoji(key)), key).toBe(true);
     }
   });
 });
@@ -71,14 +90,15 @@ describe('the committed named pictures', () => {
 
   it('are the only files beside the emoji folder', () => {
     const files = readdirSync(join(PUBLIC, PICTURES_DIR)).filter((name) => name !== 'emoji');
-    expect(files.sort()).toEqual(Object.values(PICTURE_FILES).sort());
+    expect(files.sort()).toEqual(Object.values(PICTURE_PATHS).sort());
   });
 
-  it(`are the renderings of the drawings and faces, PNG but the JPEG food background ${RERUN}`, async () => {
+  it(`are the renderings of the drawings and faces, PNG but the JPEG food background, named by their hash ${RERUN}`, async () => {
     for (const name of names) {
-      const file = committed(`${PICTURES_DIR}/${PICTURE_FILES[name]}`);
+      const file = committed(`${PICTURES_DIR}/${PICTURE_PATHS[name]}`);
       const { format, width } = await sharp(file).metadata();
       expect({ name, format, width }).toEqual({ name, format: name === 'bgfood' ? 'jpeg' : 'png', width: PICTURE_WIDTHS[name] });
+      expect(PICTURE_PATHS[name]).toBe(hashedName(PICTURE_FILES[name], file));
       expect((await renderPicture(name)).equals(file), name).toBe(true);
     }
   });

@@ -68,6 +68,12 @@ describe('the asset table', () => {
     expect(new Set(ownUris).size).toBe(872);
   });
 
+  it('names every picture file with a content hash, the emoji as WebP', () => {
+    const uris = keys.map((key) => table[key]).filter(isPicture).map(({ uri }) => uri);
+    expect(uris.filter((uri) => !/\/[\w-]+\.[0-9a-f]{8}\.(png|jpg|webp)$/.test(uri))).toEqual([]);
+    expect(uris.filter((uri) => uri.startsWith('/pictures/emoji/') && !uri.endsWith('.webp'))).toEqual([]);
+  });
+
   it('cannot be written to', () => {
     expect(Object.isFrozen(assets)).toBe(true);
     expect(Object.isFrozen(assets.avatar)).toBe(true);

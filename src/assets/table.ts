@@ -4,8 +4,9 @@
 import { createElement, type ReactElement } from 'react';
 import { theme } from '../core/theme';
 import { FontAwesome } from '../platform/icons';
-import { EMOJI_KEYS } from './generated/emoji';
-import { emojiFile, PICTURE_FILES, PICTURES_DIR, publicUri, type PictureName } from './files';
+import { EMOJI_PICTURES } from './generated/emoji';
+import { PICTURE_PATHS } from './generated/pictures';
+import { EMOJI_DIR, PICTURES_DIR, publicUri, type PictureName } from './files';
 
 /** An image source the image views accept; the notice panel takes its `uri` text on its own. */
 export type Picture = { readonly uri: string };
@@ -60,7 +61,7 @@ function picture(path: string): Picture {
 }
 
 function named(name: PictureName): Picture {
-  return picture(`${PICTURES_DIR}/${PICTURE_FILES[name]}`);
+  return picture(`${PICTURES_DIR}/${PICTURE_PATHS[name]}`);
 }
 
 function buildAssets(): Assets {
@@ -81,7 +82,7 @@ function buildAssets(): Assets {
     'ICON_APPROVAL', 'ICON_APPROVAL_YELLOW', 'RATE1', 'RATE2', 'RATE3', 'RATE4', 'RATE5',
   ];
   for (const name of rest) table[name] = named(name);
-  for (const key of EMOJI_KEYS) table[key] = picture(emojiFile(key));
+  for (const [key, file] of EMOJI_PICTURES) table[key] = picture(`${EMOJI_DIR}/${file}`);
   // Aliases share their target's record, so `assets.ANGRY === assets.RATE1`.
   for (const [alias, target] of [...Object.entries(RATING_ALIASES), ...Object.entries(EMERGENCY_ALIASES)]) {
     table[alias] = table[target];

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animatable, BOBBING } from '../platform/animations';
+import { mergeStyles } from './styleMerge';
 
 export type BobbingProps = {
   /** FLOAT rises 5, FLOAT_SMALL rises 4. */
@@ -39,7 +40,7 @@ export class Bobbing extends Component<BobbingProps> {
         easing="ease-in-out"
         duration={duration}
         useNativeDriver={false}
-        style={style}
+        style={mergeStyles<ViewStyle>(style)}
         testID={testID}
       >
         {children}

@@ -42,6 +42,14 @@ describe('Button flags', () => {
   });
 
   test.each<[string, ButtonProps, StyleExpectation]>([
+    ['a side in the style beats paded', { paded: true, style: { paddingTop: 2 } }, { paddingTop: 2, paddingLeft: 10 }],
+    ['padside beats pad', { pad: 4, padside: 20 }, { paddingTop: 4, paddingLeft: 20 }],
+    ['a general style padding leaves padside', { padside: 20, style: { padding: 3 } }, { paddingTop: 3, paddingRight: 20 }],
+  ])('sides: %s', (_name, props, expected) => {
+    expectStyle(drawn(props).box, expected);
+  });
+
+  test.each<[string, ButtonProps, StyleExpectation]>([
     ['centred by default', {}, { alignItems: 'center', justifyContent: 'center' }],
     ['nocenter', { nocenter: true }, { alignItems: '', justifyContent: '' }],
     ['left undoes the centring across', { left: true }, { alignItems: 'flex-start' }],
@@ -70,6 +78,14 @@ describe('ButtonSimple', () => {
   ])('%s', (_name, props, padding) => {
     const { getByTestId } = render(<ButtonSimple testID="s" {...props} />);
     expect(getByTestId('s').style.paddingTop).toBe(padding);
+  });
+
+  test.each<[string, { pad?: number; style?: object }, StyleExpectation]>([
+    ['a side in the style beats the default padding', { style: { paddingRight: 15 } }, { paddingRight: 15, paddingTop: 10 }],
+    ['a side in the style beats pad 0', { pad: 0, style: { paddingLeft: 5 } }, { paddingLeft: 5, paddingRight: 0 }],
+  ])('%s', (_name, props, expected) => {
+    const { getByTestId } = render(<ButtonSimple testID="s" {...props} />);
+    expectStyle(getByTestId('s'), expected);
   });
 
   test('draws content, then children, and calls onPress', () => {
@@ -126,5 +142,11 @@ describe('Buttons', () => {
     expectStyle(box('Dos'), { backgroundColor: rgb(theme.FOREGROUND), width: 270, minWidth: 200 });
     fireEvent.click(getByText('Dos'));
     expect(onPress).toHaveBeenCalledWith(records[1]);
+  });
+
+  test('a general margin in buttonStyle keeps the joins', () => {
+    const { getByText } = render(<Buttons buttons={[{ title: 'Uno' }, { title: 'Dos' }]} buttonStyle={{ margin: 20 }} />);
+    expectStyle(getByText('Uno').parentElement, { marginTop: 20, marginBottom: 1, marginLeft: 20 });
+    expectStyle(getByText('Dos').parentElement, { marginTop: 0, marginBottom: 20 });
   });
 });

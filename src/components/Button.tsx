@@ -108,6 +108,8 @@ export class Button extends Component<ButtonProps> {
     return (
       <TouchableOpacity onPress={onPress} testID={testID}>
         <View
+          // Handed on as layers: the View resolves them together with its own flags, so that `paded` still acts
+          // as a general padding over the base one.
           style={[baseStyle(), look.style as ViewStyle, style]}
           parallel={parallel}
           paded={paded}

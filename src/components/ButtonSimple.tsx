@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { Animatable } from '../platform/animations';
+import { mergeStyles } from './styleMerge';
 
 export type ButtonSimpleProps = {
   onPress?: () => void;
@@ -28,7 +29,7 @@ export const AnimatedTouchable = Animatable.createAnimatableComponent(TouchableO
 export class ButtonSimple extends Component<ButtonSimpleProps> {
   render() {
     const { onPress, content, style, pad, animate, delay, testID, children } = this.props;
-    const boxStyle = [style, { padding: typeof pad === 'number' ? pad : BUTTON_PAD }];
+    const boxStyle = mergeStyles<ViewStyle>(style, { padding: typeof pad === 'number' ? pad : BUTTON_PAD });
     if (!animate) {
       return (
         <TouchableOpacity onPress={onPress} style={boxStyle} testID={testID}>

@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { Text as RNText, TouchableOpacity, View as RNView, type StyleProp, type ViewStyle } from 'react-native';
 import { styles } from '../core/styles';
 import { theme } from '../core/theme';
+import { mergeStyles } from './styleMerge';
 
 /** Only `title` is drawn; the whole record goes back to `onPress`. */
 export type ButtonRecord = { title?: string; [field: string]: unknown };
@@ -52,13 +53,13 @@ export class Buttons<T extends ButtonRecord = ButtonRecord> extends Component<Bu
           <TouchableOpacity
             key={index}
             onPress={() => onPress?.(button)}
-            style={[
+            style={mergeStyles<ViewStyle>(
               BUTTON,
               POSITION_STYLES[stackPosition(index, list.length, !!no_first)],
               buttonStyle,
               // The block's ground always follows the palette, whatever the caller's style says.
               { backgroundColor: theme.FOREGROUND },
-            ]}
+            )}
           >
             {!!button?.title && <RNText style={styles.text}>{String(button.title)}</RNText>}
           </TouchableOpacity>

@@ -11,6 +11,7 @@ import {
 import { styles } from '../core/styles';
 import { theme } from '../core/theme';
 import { Animatable } from '../platform/animations';
+import { mergeStyles } from './styleMerge';
 import { Text } from './Text';
 
 export type CardItemProps = {
@@ -35,7 +36,7 @@ export class CardItem extends Component<CardItemProps> {
     return (
       <>
         <TouchableHighlight activeOpacity={0.7} underlayColor={theme.BACKGROUND} onPress={onPress} style={{ flex: 1, borderRadius: 20 }}>
-          <Image source={{ uri: image }} style={[{ width: '100%', height: '100%', borderRadius: 20 }, style_image]} />
+          <Image source={{ uri: image }} style={mergeStyles<ImageStyle>({ width: '100%', height: '100%', borderRadius: 20 }, style_image)} />
         </TouchableHighlight>
         <RNView style={{ marginTop: 5 }}>
           {!!title && <Text center>{title}</Text>}
@@ -53,13 +54,13 @@ export class CardItem extends Component<CardItemProps> {
     const { animate, index, style_container, testID } = this.props;
     if (!animate) {
       return (
-        <RNView style={[BOX, style_container]} testID={testID}>
+        <RNView style={mergeStyles<ViewStyle>(BOX, style_container)} testID={testID}>
           {this.content()}
         </RNView>
       );
     }
     return (
-      <Animatable.View animation="zoomIn" duration={300} delay={500 * (index || 1)} style={[BOX, style_container]} testID={testID}>
+      <Animatable.View animation="zoomIn" duration={300} delay={500 * (index || 1)} style={mergeStyles<ViewStyle>(BOX, style_container)} testID={testID}>
         {this.content()}
       </Animatable.View>
     );

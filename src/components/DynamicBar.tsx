@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, View as RNView, type StyleProp, type ViewS
 import { theme } from '../core/theme';
 import { BAR_HEIGHTS as H } from './barHeights';
 import { HeightSpring } from './heightSpring';
+import { mergeStyles } from './styleMerge';
 
 export type BarName =
   | 'closed'
@@ -112,7 +113,7 @@ export class DynamicBar extends Component<DynamicBarProps, DynamicBarState> {
       ? { backgroundColor: color, ...(color === TRANSPARENT ? { elevation: 0 } : {}) }
       : undefined;
     return (
-      <Animated.View style={[frame, { height: this.height.value }, paint]} testID="dynamicbar">
+      <Animated.View style={mergeStyles<ViewStyle>(frame, { height: this.height.value }, paint)} testID="dynamicbar">
         {(loading || !!header) && (
           <RNView style={HEADER}>
             {loading ? <ActivityIndicator color={theme.COLOR} style={SPINNER} /> : header}

@@ -4,6 +4,7 @@ import { styles } from '../core/styles';
 import { theme } from '../core/theme';
 import { Animatable } from '../platform/animations';
 import { isChosen, preselect, tapChip, type ChoiceItem } from './chipRules';
+import { mergeStyles } from './styleMerge';
 
 export type { ChoiceItem } from './chipRules';
 
@@ -60,7 +61,7 @@ export class FormSelector extends Component<FormSelectorProps, FormSelectorState
         animation="zoomIn"
         duration={200}
         delay={50 + 100 * position}
-        style={[look, itemStyle]}
+        style={mergeStyles<ViewStyle>(look, itemStyle)}
         onPress={() => this.tap(item, position)}
         role="button"
         aria-selected={chosen}
@@ -75,7 +76,7 @@ export class FormSelector extends Component<FormSelectorProps, FormSelectorState
   render() {
     const { items, containerStyle, testID } = this.props;
     return (
-      <RNView style={containerStyle} testID={testID}>
+      <RNView style={mergeStyles<ViewStyle>(containerStyle)} testID={testID}>
         {(items ?? []).map((item, position) => this.chip(item, position))}
       </RNView>
     );

@@ -3,6 +3,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { theme } from '../core/theme';
 import { ICON_SETS, glyphName } from '../platform/icons';
 import { FOLLOW_GLYPHS, pickGlyph, type FollowFlag, type Glyph, type GlyphFlag } from './iconGlyphs';
+import { mergeStyles } from './styleMerge';
 
 export type IconProps = Partial<Record<GlyphFlag | FollowFlag, boolean>> & {
   size?: number;
@@ -35,7 +36,7 @@ export class Icon extends Component<IconProps> {
         name={glyphName(glyph.font, glyph.name)}
         size={size || ICON_SIZE}
         color={tint}
-        style={style}
+        style={mergeStyles<TextStyle>(style)}
         testID={testID}
       />
     );

@@ -4,6 +4,7 @@ import { assets } from '../assets';
 import { theme } from '../core/theme';
 import { dimensions } from '../platform/dimensions';
 import { Bobbing } from './Bobbing';
+import { mergeStyles } from './styleMerge';
 import { View } from './View';
 
 export type ImageBGProps = {
@@ -39,7 +40,7 @@ export class ImageBG extends Component<ImageBGProps> {
       <Image source={{ uri: img }} style={{ width: imgw ?? width, height: imgh ?? height }} resizeMode="contain" />
     );
     return (
-      <RNView style={[{ width, height, borderRadius: radius }, style]} testID={testID}>
+      <RNView style={mergeStyles<ViewStyle>({ width, height, borderRadius: radius }, style)} testID={testID}>
         <ImageBackground source={assets.bgfood} style={{ flex: 1 }} imageStyle={{ borderRadius: radius }}>
           <View centered filled bg={theme.BACKGROUND_TRANSPARENT_L} style={{ borderRadius: radius }}>
             {anim ? <Bobbing duration={FLOAT_MS}>{picture}</Bobbing> : picture}

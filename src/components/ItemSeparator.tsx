@@ -4,6 +4,7 @@ import { styles } from '../core/styles';
 import { theme } from '../core/theme';
 import { Animatable } from '../platform/animations';
 import { FontAwesome } from '../platform/icons';
+import { mergeStyles } from './styleMerge';
 
 export type ItemSeparatorProps = {
   contentLeft?: ReactNode;
@@ -79,9 +80,10 @@ export class ItemSeparator extends Component<ItemSeparatorProps> {
         {!!corner_right && <RNView style={CORNER}>{corner_right}</RNView>}
       </>
     );
-    if (!animate) return <RNView style={style}>{body}</RNView>;
+    const box = mergeStyles<ViewStyle>(style);
+    if (!animate) return <RNView style={box}>{body}</RNView>;
     return (
-      <Animatable.View animation="fadeInLeft" duration={300} delay={delay || 0} style={style}>
+      <Animatable.View animation="fadeInLeft" duration={300} delay={delay || 0} style={box}>
         {body}
       </Animatable.View>
     );

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { View as RNView, type StyleProp, type ViewStyle } from 'react-native';
 import { theme } from '../core/theme';
 import * as components from './index';
+import { mergeStyles } from './styleMerge';
 
 export type LabelBubbleProps = {
   text?: ReactNode;
@@ -46,7 +47,7 @@ export class LabelBubble extends Component<LabelBubbleProps> {
     const { bubble, label } = bubbleLook(this.props);
     const { Text } = components;
     return (
-      <RNView style={[FRAME, style]}>
+      <RNView style={mergeStyles<ViewStyle>(FRAME, style)}>
         <RNView style={[BUBBLE, { backgroundColor: bubble }]} testID="label-bubble">
           {text != null && text !== '' && (
             <Text smaller overwrite={overwrite} color={label} numberOfLines={1} ellipsizeMode="tail">

@@ -3,6 +3,7 @@ import { ScrollView, View as RNView, type StyleProp, type ViewStyle } from 'reac
 import { context } from '../core/context';
 import { theme } from '../core/theme';
 import { Animatable } from '../platform/animations';
+import { mergeStyles } from './styleMerge';
 
 export type ModalProps = {
   open?: boolean;
@@ -127,7 +128,7 @@ export class Modal extends Component<ModalProps, ModalState> {
       >
         <ScrollView contentContainerStyle={look.placement} showsHorizontalScrollIndicator={false}>
           <Animatable.View style={WRAPPER} animation={open ? 'fadeInUp' : 'fadeOut'} duration={fade}>
-            <RNView style={look.box} testID="modal-box">
+            <RNView style={mergeStyles<ViewStyle>(look.box)} testID="modal-box">
               {children}
             </RNView>
           </Animatable.View>

@@ -66,6 +66,12 @@ describe('opening and closing', () => {
     expect(p.it().isopen()).toBe(false);
   });
 
+  test('the close button keeps its right padding of 15 over the button padding', async () => {
+    const p = panel();
+    await p.open({ title: 'Hola' });
+    expectStyle(p.getByTestId('notification-close'), { paddingRight: 15, paddingLeft: 10, paddingTop: 10 });
+  });
+
   test('close runs no onClose; the close button runs it first, then closes', async () => {
     const p = panel();
     const onClose = vi.fn(() => expect(p.it().isopen()).toBe(true));

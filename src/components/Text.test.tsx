@@ -49,6 +49,11 @@ describe('Text flags', () => {
     expect(style.color).toBe(rgb('#cccccc'));
   });
 
+  test('a side padding in the style beats a later general one', () => {
+    const style = drawn({ style: [{ paddingLeft: 4 }, { padding: 2 }] });
+    expect([style.paddingLeft, style.paddingTop]).toEqual(['4px', '2px']);
+  });
+
   test('a false flag acts like no flag', () => {
     expect(drawn({ danger: false, smaller: false }).color).toBe(rgb(theme.COLOR_TEXT));
   });

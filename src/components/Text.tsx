@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Text as RNText, type StyleProp, type TextStyle } from 'react-native';
 import { theme } from '../core/theme';
 import { flagStyle, type FlagRule } from './flags';
+import { mergeStyles } from './styleMerge';
 
 export type TextFlags = {
   white?: boolean;
@@ -62,7 +63,7 @@ export class Text extends Component<TextProps> {
     const { style, numberOfLines, ellipsizeMode, testID, children } = this.props;
     return (
       <RNText
-        style={[this.base, style, flagStyle(this.props, TEXT_FLAGS) as TextStyle]}
+        style={mergeStyles<TextStyle>(this.base, style, flagStyle(this.props, TEXT_FLAGS))}
         numberOfLines={numberOfLines}
         ellipsizeMode={ellipsizeMode}
         testID={testID}

@@ -35,6 +35,24 @@ describe('View flags', () => {
   });
 });
 
+describe('View: a side value beats the general one, whichever was written later', () => {
+  test.each<[string, ViewProps, StyleExpectation]>([
+    ['paraph with paded', { paraph: true, paded: true }, { paddingTop: 20, paddingBottom: 20, paddingLeft: 10, paddingRight: 10 }],
+    ['section with margined', { section: true, margined: true }, { marginTop: 15, marginBottom: 15, marginLeft: 10 }],
+    ['margint with margined', { margint: 4, margined: true }, { marginTop: 4, marginBottom: 10 }],
+    ['a side in the style under a general flag', { style: { paddingTop: 5 }, pad: 4 }, { paddingTop: 5, paddingLeft: 4 }],
+    ['a general style value under a side flag', { style: { padding: 3 }, padr: 8 }, { paddingRight: 8, paddingLeft: 3 }],
+    [
+      'styles in nested lists, the later general value losing to the earlier side',
+      { style: [{ borderTopLeftRadius: 0 }, [{ borderRadius: 20 }]] },
+      { borderTopLeftRadius: 0, borderTopRightRadius: 20 },
+    ],
+    ['an axis value in the style', { style: { paddingHorizontal: 6 }, paraph: true }, { paddingTop: 20, paddingLeft: 6 }],
+  ])('%s', (_name, props, expected) => {
+    expectStyle(drawn(props), expected);
+  });
+});
+
 describe('View animation', () => {
   let probe: ReturnType<typeof probeAnimations>;
   afterEach(() => probe.restore());

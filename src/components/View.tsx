@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { View as RNView, type StyleProp, type ViewStyle } from 'react-native';
 import { Animatable } from '../platform/animations';
 import { flagStyle, type FlagRule } from './flags';
+import { mergeStyles } from './styleMerge';
 
 export type ViewFlags = {
   center?: boolean;
@@ -84,7 +85,7 @@ export const DEFAULT_ANIMATION_MS = 700;
 export class View extends Component<ViewProps> {
   render() {
     const { style, testID, children, animation, anim, delay, duration, infinite, onEnd } = this.props;
-    const flat = [style, flagStyle(this.props, VIEW_FLAGS) as ViewStyle];
+    const flat = mergeStyles<ViewStyle>(style, flagStyle(this.props, VIEW_FLAGS));
     if (!animation && !anim) {
       return (
         <RNView style={flat} testID={testID}>

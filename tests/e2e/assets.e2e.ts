@@ -31,16 +31,20 @@ describe('the asset files in the built app', () => {
     expect(new Set(loaded).size).toBe(872);
   });
 
-  it('ships every picture as a bitmap, the emoji at 72 by 72 pixels', async () => {
+  it('ships every picture as a bitmap named by its hash, the emoji as 72 by 72 WebP', async () => {
     const images = await e2e.page.evaluate(() =>
       [...document.images].map((img) => ({ src: new URL(img.src).pathname, width: img.naturalWidth, height: img.naturalHeight })),
     );
     const bySrc = new Map(images.map((image) => [image.src, image]));
     expect(bySrc.size).toBe(872);
-    expect([...bySrc.keys()].filter((src) => !src.endsWith('.png'))).toEqual(['/pictures/bgfood.jpg']);
+    const srcs = [...bySrc.keys()];
+    expect(srcs.filter((src) => !/\.[0-9a-f]{8}\.(png|jpg|webp)$/.test(src))).toEqual([]);
     const emoji = [...bySrc.values()].filter(({ src }) => src.startsWith('/pictures/emoji/'));
     expect(emoji).toHaveLength(844);
+    expect(emoji.filter(({ src }) => !src.endsWith('.webp'))).toEqual([]);
     expect(emoji.filter(({ width, height }) => width !== 72 || height !== 72)).toEqual([]);
+    const named = srcs.filter((src) => !src.startsWith('/pictures/emoji/'));
+    expect(named.filter((src) => !src.endsWith('.png'))).toEqual([expect.stringMatching(/^\/pictures\/bgfood\.[0-9a-f]{8}\.jpg$/)]);
   });
 
   it('serves the three sounds as playable audio', async () => {

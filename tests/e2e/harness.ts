@@ -9,6 +9,9 @@ import { Store } from '../../devserver/store';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
+/** The browser tests' own build (`vite build --mode e2e`, with the lab page), apart from the dist/ that ships. */
+export const E2E_DIST = join(root, 'dist-e2e');
+
 export const CHROMIUM_MISSING =
   'Chromium no encontrado: instálalo con "apt-get install chromium" o indica su ruta en CHROMIUM_PATH';
 
@@ -94,7 +97,7 @@ export async function startE2E(contextOptions: BrowserContextOptions = {}, optio
   const server = new DevServer({
     host: '127.0.0.1',
     port: 0,
-    distDir: join(root, 'dist'),
+    distDir: E2E_DIST,
     store: Store.fromFile(join(root, 'devserver', 'seed', 'city.json')),
     env: loadEnv(root, {}),
   });

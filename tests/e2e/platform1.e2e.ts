@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { barPattern } from '../../src/platform/barcode/encode';
+import GLYPH_MAPS from '../../src/platform/icons/generated/glyphMaps.json';
 import { startE2E, type E2E } from './harness';
 
-const FONTS = ['FontAwesome', 'Feather', 'Ionicons', 'MaterialIcons', 'MaterialCommunityIcons', 'SimpleLineIcons', 'Entypo'];
+const FONTS = ['FontAwesome', 'Feather', 'Ionicons', 'MaterialIcons', 'MaterialCommunityIcons', 'SimpleLineIcons', 'Entypo'] as const;
 
 type GlyphCheck = { family: string; loadedFaces: number; inked: number; differsFromFallback: boolean };
 
@@ -54,6 +55,42 @@ describe('platform facilities in Chromium', () => {
       expect(check.loadedFaces).toBeGreaterThan(0);
       expect(check.inked).toBeGreaterThan(20);
       expect(check.differsFromFallback).toBe(true);
+    });
+
+    it.each(FONTS)('every glyph the app draws from %s is in the shipped cut-down font', async (font) => {
+      const glyphs = Object.entries(GLYPH_MAPS[font] as Record<string, number>);
+      const boxes = await e2e.page.evaluate(
+        async ([id, points]) => {
+          const family = getComputedStyle(document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!).fontFamily.replace(/"/g, '');
+          const canvas = document.createElement('canvas');
+          canvas.width = canvas.height = 64;
+          const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+          const draw = (text: string, font: string) => {
+            ctx.clearRect(0, 0, 64, 64);
+            ctx.font = font;
+            ctx.fillText(text, 4, 52);
+            return ctx.getImageData(0, 0, 64, 64).data;
+          };
+          const failing: string[] = [];
+          for (const [name, point] of points) {
+            const glyph = String.fromCodePoint(point);
+            await document.fonts.load(`40px "${family}"`, glyph);
+            const own = draw(glyph, `40px "${family}"`);
+            const fallback = draw(glyph, '40px monospace');
+            let inked = 0;
+            let differs = false;
+            for (let i = 3; i < own.length; i += 4) {
+              if (own[i] > 0) inked++;
+              if (own[i] !== fallback[i]) differs = true;
+            }
+            if (inked <= 20 || !differs) failing.push(name);
+          }
+          return failing;
+        },
+        [`icon-${font}`, glyphs] as const,
+      );
+      expect(glyphs.length).toBeGreaterThan(0);
+      expect(boxes).toEqual([]);
     });
 
     it.each([

@@ -1,42 +1,31 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ICON_FONTS, ICON_SETS, Ionicons, RENAMED_GLYPHS, glyphName, type IconFont } from './index';
+import { DRAWN_GLYPHS, ICON_FONTS, ICON_SETS, Ionicons, RENAMED_GLYPHS, glyphName, type IconFont } from './index';
 
 const renames = Object.entries(RENAMED_GLYPHS).flatMap(([font, table]) =>
   Object.entries(table!).map(([from, to]) => [font as IconFont, from, to] as const),
 );
 
-// Glyphs the app draws by name, beyond the kit's icon table; each must exist in its font after renaming.
-const USED: [IconFont, string][] = [
-  ['Ionicons', 'ios-heart'],
-  ['Ionicons', 'ios-heart-outline'],
-  ['FontAwesome', 'close'],
-  ['FontAwesome', 'chevron-right'],
-  ['Feather', 'x'],
-  ['Feather', 'navigation-2'],
-  ['MaterialIcons', 'my-location'],
-  ['MaterialIcons', 'access-alarm'],
-  ['MaterialCommunityIcons', 'car-connected'],
-  ['SimpleLineIcons', 'bubble'],
-  ['SimpleLineIcons', 'clock'],
-  ['SimpleLineIcons', 'settings'],
-  ['SimpleLineIcons', 'magnifier'],
-  ['SimpleLineIcons', 'drawer'],
-  ['Entypo', 'folder-music'],
-  ['Entypo', 'shop'],
-  ['Entypo', 'wallet'],
-];
+/** The package's full glyph map of a font, before the app's fonts were cut down. */
+const fullMap = (font: IconFont): Record<string, number> =>
+  JSON.parse(readFileSync(resolve(process.cwd(), 'node_modules/react-native-vector-icons/glyphmaps', `${font}.json`), 'utf8'));
+
+const drawn = ICON_FONTS.flatMap((font) => DRAWN_GLYPHS[font].map((name) => [font, name] as const));
 
 describe('glyphName', () => {
   it.each(renames)('%s "%s" → "%s": the old name is gone from the font and the new one is there', (font, from, to) => {
-    const map = ICON_SETS[font].getRawGlyphMap();
+    const map = fullMap(font);
     expect(map[from]).toBeUndefined();
     expect(map[to]).toBeTypeOf('number');
     expect(glyphName(font, from)).toBe(to);
   });
 
-  it.each(USED)('%s "%s" exists in its font', (font, name) => {
-    expect(ICON_SETS[font].hasIcon(glyphName(font, name))).toBe(true);
+  it.each(drawn)('%s "%s", drawn by name, is in the shipped set as the package\'s glyph', (font, name) => {
+    const fontName = glyphName(font, name);
+    expect(ICON_SETS[font].hasIcon(fontName)).toBe(true);
+    expect(ICON_SETS[font].getRawGlyphMap()[fontName]).toBe(fullMap(font)[fontName]);
   });
 
   it('leaves names the font still knows as they are', () => {
@@ -46,13 +35,14 @@ describe('glyphName', () => {
 });
 
 describe('icon fonts on the web', () => {
-  it('registers one @font-face per font, under the family each component asks for', () => {
+  it('registers one cut-down WOFF2 @font-face per font, under the family each component asks for', () => {
     const css = document.getElementById('vistrel-font-faces')?.textContent ?? '';
     for (const font of ICON_FONTS) {
       const family = ICON_SETS[font].getFontFamily();
       expect(css).toContain(`font-family: ${JSON.stringify(family)};`);
+      expect(css).toMatch(new RegExp(`url\\("[^"]*${font}\\.woff2"\\) format\\('woff2'\\)`));
     }
-    expect(css.match(/\.ttf/g)?.length).toBeGreaterThanOrEqual(ICON_FONTS.length);
+    expect(css).not.toMatch(/\.ttf/);
   });
 
   it('draws the glyph character in the font family', () => {

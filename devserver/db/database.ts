@@ -1,0 +1,98 @@
+// A migrated database with its sessions and uploads: the one object devserver's operations are given.
+import { createAdapter } from '@socket.io/postgres-adapter';
+import type { Pool } from 'pg';
+import type { Connection } from './connection';
+import { RECORD_TABLES } from './kinds';
+import { SqlRecords } from './records';
+import type { SessionClock, SqlSessions } from './sessions';
+import { checkSeed } from './seed';
+import type { Backend, Database, SeedData } from './types';
+import { Uploads, type FileShelf } from './uploads';
+
+/** One lock for every node: two nodes starting on an empty database seed it once. */
+const SEED_LOCK = 7_412_530_615;
+
+export type SocketAdapter = ReturnType<typeof createAdapter>;
+
+export type DatabaseParts = {
+  backend: Backend;
+  location: string;
+  connection: Connection;
+  shelf: FileShelf;
+  clock: SessionClock;
+  /** The pool of a Postgres server, which socket.io's adapter shares. */
+  pool?: Pool;
+  /** Keeps socket.io's notifications of one database apart from another's on the same server. */
+  channelPrefix?: string;
+  /** Lets the database go: ends the pool or PGlite, releases the data folder. */
+  release: () => Promise<void>;
+};
+
+export class SqlDatabase extends SqlRecords implements Database {
+  readonly backend: Backend;
+  readonly location: string;
+  readonly uploads: Uploads;
+  private closing?: Promise<void>;
+
+  constructor(private parts: DatabaseParts) {
+    super(parts.connection, parts.clock);
+    this.backend = parts.backend;
+    this.location = parts.location;
+    this.uploads = new Uploads(this, parts.shelf);
+  }
+
+  /** Forgets sessions idle for too long. */
+  sweepSessions(): Promise<number> {
+    return (this.sessions as SqlSessions).sweep();
+  }
+
+  async seedOnce(seed: SeedData): Promise<boolean> {
+    checkSeed(seed);
+    return this.transaction(async (tx) => {
+      const db = tx as SqlRecords;
+      await db.query('SELECT pg_advisory_xact_lock($1)', [SEED_LOCK]);
+      const [done] = await db.query("SELECT value FROM devserver_state WHERE name = 'seed'");
+      if (done) return false;
+      await this.load(db, seed);
+      return true;
+    });
+  }
+
+  async reset(seed: SeedData): Promise<void> {
+    checkSeed(seed);
+    await this.transaction(async (tx) => {
+      const db = tx as SqlRecords;
+      await db.query('SELECT pg_advisory_xact_lock($1)', [SEED_LOCK]);
+      await db.query(`TRUNCATE ${[...RECORD_TABLES, 'sessions', 'devserver_state'].join(', ')}`);
+      await this.load(db, seed);
+    });
+    // The files go once no record names them.
+    await this.parts.shelf.clear();
+  }
+
+  private async load(db: SqlRecords, seed: SeedData): Promise<void> {
+    for (const [kind, records] of Object.entries(seed)) await db.insertMany(kind, records);
+    await db.query("INSERT INTO devserver_state (name, value) VALUES ('seed', $1::jsonb)", [
+      JSON.stringify({ loaded: new Date(this.parts.clock.now()).toISOString() }),
+    ]);
+  }
+
+  /**
+   * What socket.io needs to reach a user's sockets on every node: an adapter over this database's pool. Undefined
+   * on the embedded database, which serves one node only. Close the socket server before the database: the
+   * adapter holds one of the pool's connections.
+   */
+  socketAdapter(): SocketAdapter | undefined {
+    const { pool, channelPrefix } = this.parts;
+    if (!pool) return undefined;
+    return createAdapter(pool, {
+      channelPrefix,
+      errorHandler: (err) => console.error(`devserver: socket.io adapter: ${err.message}`),
+    });
+  }
+
+  close(): Promise<void> {
+    this.closing ??= this.parts.release();
+    return this.closing;
+  }
+}

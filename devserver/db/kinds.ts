@@ -1,0 +1,46 @@
+// Which table keeps each collection, and which of its fields are real, indexed columns. A collection not named
+// here lives in `documents`, found through its containment index.
+
+export type Kind = {
+  table: string;
+  /** Tables shared by several collections tell them apart by a `kind` column. */
+  shared: boolean;
+  /** Record field to text column: filters on these use the column's index. */
+  columns: Record<string, string>;
+  /** Fields that `sort` may name, besides `_id`. */
+  sortable: Record<string, string>;
+  positioned: boolean;
+};
+
+const own = (table: string, extra: Partial<Kind> = {}): Kind => ({
+  table,
+  shared: false,
+  columns: {},
+  sortable: {},
+  positioned: false,
+  ...extra,
+});
+
+const KINDS: Record<string, Kind> = {
+  users: own('users', { columns: { username: 'username' } }),
+  points: own('points', { positioned: true }),
+  promos: own('promos', { positioned: true }),
+  emergencies: own('emergencies', { positioned: true }),
+  orders: own('orders', {
+    columns: { userID: 'user_id', clientID: 'client_id', service_pointID: 'point_id' },
+    sortable: { created: 'created' },
+  }),
+  messages: own('messages', { columns: { roomID: 'room_id' }, sortable: { created: 'created' } }),
+};
+
+const SHARED: Kind = { table: 'documents', shared: true, columns: {}, sortable: {}, positioned: false };
+
+const KIND_NAME = /^[a-z][a-z0-9_]{0,62}$/i;
+
+export function kindOf(name: string): Kind {
+  if (typeof name !== 'string' || !KIND_NAME.test(name)) throw new Error(`devserver: "${name}" is no collection name`);
+  return Object.hasOwn(KINDS, name) ? KINDS[name] : SHARED;
+}
+
+/** Every table that holds records, for emptying the database. */
+export const RECORD_TABLES = [...new Set([...Object.values(KINDS).map((k) => k.table), SHARED.table])];

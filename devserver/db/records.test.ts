@@ -1,0 +1,221 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SqlDatabase } from './database';
+import { MAX_RECORD_BYTES, SqlRecords, selectQuery } from './records';
+import { backendName, freshDatabase } from './testing';
+import { RecordRefused, type Filter, type FindOptions, type StoredRecord } from './types';
+
+
+let db: SqlDatabase;
+
+beforeAll(async () => {
+  db = await freshDatabase();
+});
+
+afterAll(() => db?.close());
+
+describe(`records on ${backendName}`, () => {
+  it('keeps a record as given, with an id of 24 hexadecimal digits when it has none', async () => {
+    const stored = await db.insert('users', { username: 'ana.p', name: 'Ana', address: { road: 'Jr. Tacna', number: 340 }, tags: [1, 'dos', null] });
+    expect(stored._id).toMatch(/^[0-9a-f]{24}$/);
+    expect(await db.get('users', stored._id)).toEqual(stored);
+    expect(await db.get('clients', stored._id)).toBeUndefined();
+  });
+
+  it('updates only the named fields and never the _id', async () => {
+    const { _id } = await db.insert('clients', { name: 'Taxi Sol', config: { currency: 'PEN' }, logo: 'a.svg' });
+    const updated = await db.update('clients', _id, { _id: 'other', name: 'Taxi Luna', config: { taxes: [] } });
+    expect(updated).toEqual({ _id, name: 'Taxi Luna', config: { taxes: [] }, logo: 'a.svg' });
+    expect(await db.get('clients', 'other')).toBeUndefined();
+    expect(await db.update('clients', 'missing', { name: 'x' })).toBeUndefined();
+  });
+
+  it('removes a record once, and only from its own collection', async () => {
+    await db.insert('streets', { _id: 'st-1', name: 'Av. Grau' });
+    await db.insert('cities', { _id: 'st-1', name: 'Piura' });
+    expect(await db.remove('streets', 'st-1')).toBe(true);
+    expect(await db.remove('streets', 'st-1')).toBe(false);
+    expect(await db.get('cities', 'st-1')).toMatchObject({ name: 'Piura' });
+  });
+
+  it('lists records in the order they were stored, not by id', async () => {
+    await db.insertMany('components', [{ _id: 'comp-z' }, { _id: 'comp-a' }]);
+    await db.insert('components', { _id: 'comp-m' });
+    expect((await db.all('components')).map((c) => c._id)).toEqual(['comp-z', 'comp-a', 'comp-m']);
+    expect((await db.find('components', {}, { sort: '-_id' })).map((c) => c._id)).toEqual(['comp-z', 'comp-m', 'comp-a']);
+  });
+
+  it('inserts many records at once, in more batches than one', async () => {
+    const records = Array.from({ length: 4500 }, (_, i) => ({ _id: `item-${i}`, n: i, group: i % 3 === 0 ? 'a' : 'b' }));
+    expect(await db.insertMany('items', records)).toBe(4500);
+    expect(await db.find('items', { group: 'a' })).toHaveLength(1500);
+  });
+});
+
+describe(`filters on ${backendName}`, () => {
+  beforeAll(async () => {
+    await db.insertMany('orders', [
+      { _id: 'o1', userID: 'u1', clientID: 'c1', service_pointID: 'p1', created: '2025-01-01T10:00:00.000Z', workers: [{ _id: 'w1', name: 'Luis' }], phase: 'reception' },
+      { _id: 'o2', userID: 'u1', clientID: 'c2', service_pointID: 'p2', created: '2025-01-02T10:00:00.000Z', workers: [], phase: 'mobility' },
+      { _id: 'o3', userID: 'u2', clientID: 'c1', service_pointID: 'p1', created: '2025-01-03T10:00:00.000Z', workers: [{ _id: 'w1' }, { _id: 'w2' }], phase: 'mobility' },
+      { _id: 'o4', userID: 'u2', clientID: 'c1', created: '2025-01-04T10:00:00.000Z', phase: 'payment', toofar: null },
+    ]);
+  });
+
+  const ids = (records: StoredRecord[]) => records.map((r) => r._id);
+
+  it.each<[string, Filter, FindOptions, string[]]>([
+    ['by customer, newest first', { userID: 'u1' }, { sort: '-created' }, ['o2', 'o1']],
+    ['by business', { clientID: 'c1' }, { sort: 'created' }, ['o1', 'o3', 'o4']],
+    ['by place', { service_pointID: 'p1' }, { sort: 'created' }, ['o1', 'o3']],
+    ['by worker, inside a list of records', { workers: [{ _id: 'w1' }] }, { sort: 'created' }, ['o1', 'o3']],
+    ['by two workers at once', { workers: [{ _id: 'w2' }, { _id: 'w1' }] }, {}, ['o3']],
+    ['an indexed column and a plain field together', { clientID: 'c1', phase: 'mobility' }, {}, ['o3']],
+    ['a page: limit and offset', { clientID: 'c1' }, { sort: '-created', limit: 2, offset: 1 }, ['o3', 'o1']],
+    ['a stored null, not a missing field', { toofar: null }, {}, ['o4']],
+    ['a value of another type matches nothing', { userID: 1 }, {}, []],
+    ['an undefined value matches nothing rather than everything', { userID: undefined }, {}, []],
+    ['an undefined value deep inside matches nothing', { workers: [{ _id: undefined }] }, {}, []],
+    ['no field: every record', {}, { sort: '_id' }, ['o1', 'o2', 'o3', 'o4']],
+  ])('%s', async (_name, filter, options, expected) => {
+    expect(ids(await db.find('orders', filter, options))).toEqual(expected);
+  });
+
+  it('finds by a nested field and reads one record', async () => {
+    await db.insert('users', { _id: 'u-insta', username: 'insta.user', instagram_data: { id: 'ig-7', username: 'x' } });
+    expect(await db.findOne('users', { instagram_data: { id: 'ig-7' } })).toMatchObject({ _id: 'u-insta' });
+    expect(await db.findOne('users', { instagram_data: { id: 'ig-8' } })).toBeUndefined();
+  });
+
+  it('pages chat messages of a room in time order', async () => {
+    const at = (minute: number) => new Date(Date.UTC(2025, 0, 1, 10, minute)).toISOString();
+    await db.insertMany('messages', [
+      ...Array.from({ length: 30 }, (_, i) => ({ roomID: 'r1', created: at(i), message: `m${i}` })),
+      { roomID: 'r2', created: at(5), message: 'other room' },
+    ]);
+    const page = await db.find('messages', { roomID: 'r1' }, { sort: '-created', limit: 10, offset: 10 });
+    expect(page.map((m) => m.message)).toEqual(Array.from({ length: 10 }, (_, i) => `m${19 - i}`));
+  });
+
+  it.each([
+    ['a field without an index', 'orders', { sort: 'phase' }],
+    ['a negative limit', 'orders', { limit: -1 }],
+    ['a fractional offset', 'orders', { offset: 1.5 }],
+    ['a collection name that is no name', 'orders; DROP TABLE users', {}],
+  ])('refuses to query with %s', async (_name, kind, options) => {
+    await expect(db.find(kind, {}, options as FindOptions)).rejects.toThrow(/devserver/);
+  });
+});
+
+describe(`records the database refuses, on ${backendName}`, () => {
+  it.each<[string, string, unknown, string]>([
+    ['a taken _id', 'clients', { _id: 'dup' }, 'DUPLICATE_RECORD'],
+    ['a taken username', 'users', { username: 'taken.name' }, 'DUPLICATE_RECORD'],
+    ['a text with a NUL character', 'feeds', { text: 'a\u0000b' }, 'INVALID_RECORD'],
+    ['coordinates that are texts', 'points', { location: { type: 'Point', coordinates: ['-80.6', '-5.2'] } }, 'INVALID_RECORD'],
+    ['coordinates off the earth', 'emergencies', { location: { coordinates: [-200, 10] } }, 'INVALID_RECORD'],
+    ['coordinates as a record', 'promos', { location: { coordinates: { 0: 1, 1: 2 } } }, 'INVALID_RECORD'],
+    ['a list instead of a record', 'clients', [1, 2], 'INVALID_RECORD'],
+    ['an _id that is a number', 'clients', { _id: 7 }, 'INVALID_RECORD'],
+    ['a number JSON cannot hold', 'clients', { big: 10n }, 'INVALID_RECORD'],
+    ['a record larger than the limit', 'clients', { text: 'x'.repeat(MAX_RECORD_BYTES) }, 'RECORD_TOO_LARGE'],
+  ])('%s', async (_name, kind, record, code) => {
+    await db.insert('clients', { _id: 'dup' }).catch(() => undefined);
+    await db.insert('users', { username: 'taken.name' }).catch(() => undefined);
+    const refused = await db.insert(kind, record as StoredRecord).then(
+      () => undefined,
+      (err: unknown) => err,
+    );
+    expect(refused).toBeInstanceOf(RecordRefused);
+    expect(refused).toMatchObject({ code, kind });
+    // The refusal did not break the connection for the next request.
+    expect(await db.get('clients', 'dup')).toEqual({ _id: 'dup' });
+  });
+
+  it('accepts places without a position, and positions with an altitude', async () => {
+    await expect(db.insert('points', { name: 'sin mapa' })).resolves.toBeDefined();
+    await expect(db.insert('points', { location: { coordinates: null } })).resolves.toBeDefined();
+    await expect(db.insert('points', { location: { coordinates: [-80.6, -5.2, 30] } })).resolves.toBeDefined();
+  });
+
+  it('refuses an update that would make the record invalid, and keeps it as it was', async () => {
+    const place = await db.insert('points', { name: 'Plaza', location: { coordinates: [-80.6, -5.2] } });
+    await expect(db.update('points', place._id, { location: { coordinates: ['x', 'y'] } })).rejects.toMatchObject({ code: 'INVALID_RECORD' });
+    expect(await db.get('points', place._id)).toEqual(place);
+  });
+});
+
+describe(`transactions on ${backendName}`, () => {
+  it('keeps every write of a transaction that ends well', async () => {
+    await db.transaction(async (tx) => {
+      const user = await tx.insert('users', { username: 'linked.user' });
+      await tx.insert('social_links', { userID: user._id, facebook_id: 'fb-1' });
+    });
+    const user = await db.findOne('users', { username: 'linked.user' });
+    expect(await db.findOne('social_links', { userID: user!._id })).toMatchObject({ facebook_id: 'fb-1' });
+  });
+
+  it('keeps none of them when a write in the middle is refused, inner transactions included', async () => {
+    await db.insert('items', { _id: 'stock-1', stock: 5 });
+    const attempt = db.transaction(async (tx) => {
+      await tx.update('items', 'stock-1', { stock: 4 });
+      await tx.transaction(async (inner) => {
+        await inner.insert('orders', { _id: 'half-done' });
+        await inner.sessions.open('u-half');
+      });
+      await tx.insert('orders', { _id: 'half-done' });
+    });
+    await expect(attempt).rejects.toMatchObject({ code: 'DUPLICATE_RECORD' });
+    expect(await db.get('items', 'stock-1')).toEqual({ _id: 'stock-1', stock: 5 });
+    expect(await db.get('orders', 'half-done')).toBeUndefined();
+    expect(await db.query('SELECT 1 FROM sessions WHERE user_id = $1', ['u-half'])).toEqual([]);
+  });
+
+  it('serialises two read-and-write transactions on one locked record', async () => {
+    await db.insert('promos', { _id: 'promo-stock', stock: 10 });
+    const take = () =>
+      db.transaction(async (tx) => {
+        const promo = await tx.get<{ _id: string; stock: number }>('promos', 'promo-stock', { lock: true });
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        await tx.update('promos', 'promo-stock', { stock: promo!.stock - 1 });
+      });
+    await Promise.all([take(), take(), take()]);
+    expect(await db.get('promos', 'promo-stock')).toMatchObject({ stock: 7 });
+  });
+});
+
+describe(`indexes on ${backendName}`, () => {
+  // With sequential scans priced out, a query without an index still plans one: the plan shows it.
+  const plan = (query: { text: string; params: unknown[] } | null) =>
+    db.transaction(async (tx) => {
+      const records = tx as SqlRecords;
+      await records.query('SET LOCAL enable_seqscan = off');
+      const rows = await records.query(`EXPLAIN ${query!.text}`, query!.params);
+      return rows.map((row) => Object.values(row)[0]).join('\n');
+    });
+
+  it.each<[string, string, Filter, FindOptions, string?]>([
+    ['places around a position', 'points', {}, {}, 'box'],
+    ['promotions around a position', 'promos', {}, {}, 'box'],
+    ['emergencies around a position', 'emergencies', {}, {}, 'box'],
+    ['orders by customer', 'orders', { userID: 'u1' }, { sort: '-created' }],
+    ['orders by business', 'orders', { clientID: 'c1' }, {}],
+    ['orders by place', 'orders', { service_pointID: 'p1' }, {}],
+    ['orders by worker', 'orders', { workers: [{ _id: 'w1' }] }, {}],
+    ['messages of a room by time', 'messages', { roomID: 'r1' }, { sort: '-created', limit: 20 }],
+    ['users by username', 'users', { username: 'ana.p' }, {}],
+    ['users by a social id', 'users', { facebook_id: 'fb-1' }, {}],
+    ['records of a small collection by a field', 'referer_subscriptions', { referer: 'ref-1' }, {}],
+  ])('%s use an index', async (_name, kind, filter, options, box) => {
+    const query = selectQuery(kind, filter, options, box ? { west: -81, south: -6, east: -80, north: -5 } : undefined);
+    expect(await plan(query)).not.toMatch(/Seq Scan/);
+  });
+
+  it('sessions are found by the hash of their key', async () => {
+    const rows = await db.transaction(async (tx) => {
+      await (tx as SqlRecords).query('SET LOCAL enable_seqscan = off');
+      return (tx as SqlRecords).query("EXPLAIN SELECT user_id FROM sessions WHERE key_hash = 'x'");
+    });
+    expect(rows.map((row) => Object.values(row)[0]).join('\n')).not.toMatch(/Seq Scan/);
+  });
+});

@@ -1,0 +1,260 @@
+// Records as jsonb documents in the tables that kinds.ts names, read and written with parameterised SQL only.
+import { randomBytes } from 'node:crypto';
+import type { Connection } from './connection';
+import { kindOf, type Kind } from './kinds';
+import { SqlSessions, type SessionClock } from './sessions';
+import {
+  RecordRefused,
+  type Box,
+  type Filter,
+  type FindOptions,
+  type GetOptions,
+  type NewRecord,
+  type Records,
+  type SessionStore,
+  type StoredRecord,
+} from './types';
+
+/** Larger documents are refused before they reach the database: devserver keeps pictures in files, not records. */
+export const MAX_RECORD_BYTES = 4 * 1024 * 1024;
+
+const INSERT_BATCH = 2000;
+
+export function newId(): string {
+  const time = Math.floor(Date.now() / 1000).toString(16).padStart(8, '0').slice(-8);
+  return time + randomBytes(8).toString('hex');
+}
+
+export type Query = { text: string; params: unknown[] };
+
+/** An undefined field would vanish from the JSON and match every record; it matches none instead. */
+function holdsUndefined(value: unknown): boolean {
+  if (value === undefined) return true;
+  if (!value || typeof value !== 'object') return false;
+  return Object.values(value).some(holdsUndefined);
+}
+
+/** Builds the WHERE clause of a filter: indexed columns by equality, the whole filter by containment. */
+function whereOf(kind: Kind, name: string, filter: Filter, params: unknown[]): string[] {
+  const where: string[] = [];
+  if (kind.shared) {
+    params.push(name);
+    where.push(`kind = $${params.length}`);
+  }
+  for (const [field, value] of Object.entries(filter)) {
+    const column = kind.columns[field];
+    if (column && typeof value === 'string') {
+      params.push(value);
+      where.push(`${column} = $${params.length}`);
+    }
+  }
+  if (Object.keys(filter).length) {
+    params.push(JSON.stringify(filter));
+    where.push(`doc @> $${params.length}::jsonb`);
+  }
+  return where;
+}
+
+function orderOf(kind: Kind, name: string, options: FindOptions, params: unknown[]): string {
+  let clause = ' ORDER BY seq';
+  if (options.sort) {
+    const descending = options.sort.startsWith('-');
+    const field = descending ? options.sort.slice(1) : options.sort;
+    const column = field === '_id' ? 'id' : kind.sortable[field];
+    if (!column) throw new Error(`devserver: ${name} cannot be sorted by ${field}`);
+    clause = ` ORDER BY ${column} ${descending ? 'DESC' : 'ASC'}${column === 'id' ? '' : `, seq ${descending ? 'DESC' : 'ASC'}`}`;
+  }
+  for (const [word, value] of [['LIMIT', options.limit], ['OFFSET', options.offset]] as const) {
+    if (value === undefined) continue;
+    if (!Number.isInteger(value) || value < 0) throw new Error(`devserver: ${word.toLowerCase()} must be a whole number`);
+    params.push(value);
+    clause += ` ${word} $${params.length}`;
+  }
+  return clause;
+}
+
+function boxCondition(box: Box, params: unknown[]): string {
+  const { west, south, east, north } = box ?? ({} as Box);
+  for (const value of [west, south, east, north]) {
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error('devserver: a box needs four finite numbers');
+  }
+  const one = (w: number, e: number) => {
+    params.push(w, south, e, north);
+    const n = params.length;
+    return `position <@ box(point($${n - 3}, $${n - 2}), point($${n - 1}, $${n}))`;
+  };
+  return west <= east ? one(west, east) : `(${one(west, 180)} OR ${one(-180, east)})`;
+}
+
+/** The SELECT for a find or a box query; null for a filter that can match nothing. */
+export function selectQuery(name: string, filter: Filter, options: FindOptions = {}, box?: Box): Query | null {
+  const kind = kindOf(name);
+  if (!filter || typeof filter !== 'object' || Array.isArray(filter)) throw new Error(`devserver: the filter on ${name} must be a record`);
+  if (holdsUndefined(filter)) return null;
+  const params: unknown[] = [];
+  const where = whereOf(kind, name, filter, params);
+  if (box) {
+    if (!kind.positioned) throw new Error(`devserver: ${name} has no positions`);
+    where.push(boxCondition(box, params));
+  }
+  const text = `SELECT doc FROM ${kind.table}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
+  return { text: text + orderOf(kind, name, options, params), params };
+}
+
+const REASONS: Record<string, string> = {
+  coordinates: 'location.coordinates must be [longitude, latitude] numbers on earth',
+  users_username: 'that username is taken',
+};
+
+/** Turns what the database said about a record into a refusal; anything else is a fault and stays as it is. */
+function refusal(err: unknown, kind: string): unknown {
+  const { code, constraint, message } = (err ?? {}) as { code?: string; constraint?: string; message?: string };
+  if (typeof code !== 'string') return err;
+  const reason = (constraint && (REASONS[constraint] ?? REASONS[constraint.replace(/^[a-z]+_/, '')])) || message || code;
+  if (code === '23505') return new RecordRefused('DUPLICATE_RECORD', kind, reason.includes('_pkey') ? 'that _id is taken' : reason);
+  if (code === '54000') return new RecordRefused('RECORD_TOO_LARGE', kind, reason);
+  if (code.startsWith('22') || code.startsWith('23')) return new RecordRefused('INVALID_RECORD', kind, reason);
+  return err;
+}
+
+function serialise(kind: string, record: unknown): string {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) {
+    throw new RecordRefused('INVALID_RECORD', kind, 'a record must be a JSON object');
+  }
+  let text: string;
+  try {
+    text = JSON.stringify(record);
+  } catch (err) {
+    throw new RecordRefused('INVALID_RECORD', kind, `not JSON: ${(err as Error).message}`);
+  }
+  if (Buffer.byteLength(text) > MAX_RECORD_BYTES) {
+    throw new RecordRefused('RECORD_TOO_LARGE', kind, `larger than ${MAX_RECORD_BYTES} bytes`);
+  }
+  return text;
+}
+
+function withId<T extends StoredRecord>(kind: string, record: NewRecord<T>): T {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) {
+    throw new RecordRefused('INVALID_RECORD', kind, 'a record must be a JSON object');
+  }
+  const { _id } = record;
+  if (_id !== undefined && (typeof _id !== 'string' || !_id)) throw new RecordRefused('INVALID_RECORD', kind, '_id must be a text');
+  return { ...record, _id: _id || newId() } as T;
+}
+
+export class SqlRecords implements Records {
+  readonly sessions: SessionStore;
+
+  constructor(
+    protected connection: Connection,
+    protected clock: SessionClock,
+  ) {
+    this.sessions = new SqlSessions(connection, clock);
+  }
+
+  /** Raw SQL, for migrations, tools and tests; protocol code uses the record operations. */
+  query<R = Record<string, any>>(text: string, params: unknown[] = []): Promise<R[]> {
+    return this.connection.query<R>(text, params);
+  }
+
+  private async run<R>(kind: string, text: string, params: unknown[]): Promise<R[]> {
+    try {
+      return await this.connection.query<R>(text, params);
+    } catch (err) {
+      throw refusal(err, kind);
+    }
+  }
+
+  private async docs<T>(query: Query | null): Promise<T[]> {
+    if (!query) return [];
+    return (await this.connection.query<{ doc: T }>(query.text, query.params)).map((row) => row.doc);
+  }
+
+  async get<T extends StoredRecord = StoredRecord>(kind: string, id: string, options: GetOptions = {}): Promise<T | undefined> {
+    if (typeof id !== 'string') return undefined;
+    const k = kindOf(kind);
+    const params: unknown[] = [id];
+    let text = `SELECT doc FROM ${k.table} WHERE id = $1`;
+    if (k.shared) {
+      params.push(kind);
+      text += ' AND kind = $2';
+    }
+    if (options.lock) text += ' FOR UPDATE';
+    return (await this.docs<T>({ text, params }))[0];
+  }
+
+  async all<T extends StoredRecord = StoredRecord>(kind: string): Promise<T[]> {
+    return this.docs<T>(selectQuery(kind, {}));
+  }
+
+  async find<T extends StoredRecord = StoredRecord>(kind: string, filter: Filter, options: FindOptions = {}): Promise<T[]> {
+    return this.docs<T>(selectQuery(kind, filter, options));
+  }
+
+  async findOne<T extends StoredRecord = StoredRecord>(kind: string, filter: Filter): Promise<T | undefined> {
+    return (await this.find<T>(kind, filter, { limit: 1 }))[0];
+  }
+
+  async within<T extends StoredRecord = StoredRecord>(kind: string, box: Box, filter: Filter = {}, options: FindOptions = {}): Promise<T[]> {
+    return this.docs<T>(selectQuery(kind, filter, options, box));
+  }
+
+  async insert<T extends StoredRecord>(kind: string, record: NewRecord<T>): Promise<T> {
+    const k = kindOf(kind);
+    const stored = withId<T>(kind, record);
+    const doc = serialise(kind, stored);
+    const text = k.shared
+      ? `INSERT INTO ${k.table} (kind, id, doc) VALUES ($3, $1, $2::jsonb) RETURNING doc`
+      : `INSERT INTO ${k.table} (id, doc) VALUES ($1, $2::jsonb) RETURNING doc`;
+    const rows = await this.run<{ doc: T }>(kind, text, k.shared ? [stored._id, doc, kind] : [stored._id, doc]);
+    return rows[0].doc;
+  }
+
+  async insertMany(kind: string, records: NewRecord[]): Promise<number> {
+    const k = kindOf(kind);
+    const stored = records.map((record) => withId(kind, record));
+    const text = k.shared
+      ? `INSERT INTO ${k.table} (kind, id, doc) SELECT $2, r ->> '_id', r FROM jsonb_array_elements($1::jsonb) r`
+      : `INSERT INTO ${k.table} (id, doc) SELECT r ->> '_id', r FROM jsonb_array_elements($1::jsonb) r`;
+    return this.transaction(async (tx) => {
+      for (let start = 0; start < stored.length; start += INSERT_BATCH) {
+        const batch = stored.slice(start, start + INSERT_BATCH);
+        for (const record of batch) serialise(kind, record);
+        await (tx as SqlRecords).run(kind, text, k.shared ? [JSON.stringify(batch), kind] : [JSON.stringify(batch)]);
+      }
+      return stored.length;
+    });
+  }
+
+  async update<T extends StoredRecord>(kind: string, id: string, changes: Partial<T>): Promise<T | undefined> {
+    if (typeof id !== 'string') return undefined;
+    const k = kindOf(kind);
+    const { _id: _ignored, ...fields } = (changes ?? {}) as Record<string, unknown>;
+    const patch = serialise(kind, fields);
+    const params: unknown[] = [id, patch];
+    let text = `UPDATE ${k.table} SET doc = doc || $2::jsonb WHERE id = $1`;
+    if (k.shared) {
+      params.push(kind);
+      text += ' AND kind = $3';
+    }
+    const rows = await this.run<{ doc: T }>(kind, `${text} RETURNING doc`, params);
+    return rows[0]?.doc;
+  }
+
+  async remove(kind: string, id: string): Promise<boolean> {
+    if (typeof id !== 'string') return false;
+    const k = kindOf(kind);
+    const rows = k.shared
+      ? await this.connection.query(`DELETE FROM ${k.table} WHERE id = $1 AND kind = $2 RETURNING id`, [id, kind])
+      : await this.connection.query(`DELETE FROM ${k.table} WHERE id = $1 RETURNING id`, [id]);
+    return rows.length > 0;
+  }
+
+  newId(): string {
+    return newId();
+  }
+
+  async transaction<T>(fn: (tx: Records) => Promise<T>): Promise<T> {
+    return this.connection.transaction((tx) => fn(new SqlRecords(tx, this.clock)));
+  }
+}

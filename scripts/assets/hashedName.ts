@@ -1,0 +1,12 @@
+import { createHash } from 'node:crypto';
+import { extname } from 'node:path';
+
+/**
+ * The file name with the hash of its bytes before the extension ("logo.png" → "logo.3a9f0c12.png"): a changed
+ * picture gets a new address, so the server may let browsers keep every picture for good.
+ */
+export function hashedName(file: string, data: Uint8Array): string {
+  const extension = extname(file);
+  const hash = createHash('sha256').update(data).digest('hex').slice(0, 8);
+  return `${file.slice(0, file.length - extension.length)}.${hash}${extension}`;
+}
