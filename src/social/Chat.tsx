@@ -1,0 +1,402 @@
+import { Component, type ReactNode } from 'react';
+import { ScrollView, Text as RNText, TouchableOpacity, View as RNView, type ImageSourcePropType } from 'react-native';
+import type { DynamicBar } from '../components/DynamicBar';
+import { assets } from '../assets';
+import { controller } from '../core/controller';
+import type { Bot, BotEvent, BotRequest, ExternalEvent } from '../core/bot';
+import type { Action, ActionButton, Room, User } from '../core/records';
+import { styles } from '../core/styles';
+import type { RootScreen } from '../app/types';
+import { Bubble, type BubbleScreen } from './Bubble';
+import { CardAction } from './CardAction';
+import { ChatHeader } from './ChatHeader';
+import { ChatInput } from './ChatInput';
+import {
+  buildMessage,
+  chatParties,
+  chatTitle,
+  contextOf,
+  entries,
+  eventContext,
+  isEntry,
+  isViewed,
+  pictureOf,
+  unseenIds,
+  withOlder,
+  withoutRoom,
+  withStored,
+  type MessageExtras,
+} from './chatRoom';
+import { resend, sendState, sendToRoom } from './roomSend';
+
+/** The root as the chat uses it. */
+export type ChatScreen = Pick<RootScreen, 'state' | 'setState' | 'bot' | 'on_new_actions' | 'refs'> & BubbleScreen;
+
+/** The scene that shows the chat: the sheet it sizes, and where the header's buttons lead. */
+export type ChatScene = {
+  screen: ChatScreen;
+  dynamicbar?: DynamicBar | null;
+  open_conversations?(): void;
+  close?(): void;
+};
+
+export type ChatProps = {
+  scene: ChatScene;
+  /** Absent: the bot room. */
+  room?: Room;
+  user_session: User;
+  hide_header?: boolean;
+  hide_input?: boolean;
+  minimize?: boolean;
+  /** Sent to the bot as the view opens; only with the bot room. */
+  externalEvent?: ExternalEvent;
+  on_new_actions?: (actions: Action[]) => void;
+};
+
+type ChatState = {
+  face: ImageSourcePropType;
+  subtitle: string;
+  actions: Action[];
+  minimized: boolean;
+};
+
+type RootHook = NonNullable<RootScreen['on_new_actions']>;
+
+// One-shot delays of the view, in ms.
+export const OPEN_SCROLL_MS = 2000;
+export const SEND_SCROLL_MS = 200;
+export const DELIVERED_SCROLL_MS = 1000;
+export const RESIZE_SCROLL_MS = 1500;
+export const SEEN_MARKS_MS = 50;
+
+/** One chat room: the bot's, which the bot answers and plays into, or a conversation with other members. */
+export class Chat extends Component<ChatProps, ChatState> {
+  readonly scene: ChatScene = this.props.scene;
+  readonly screen: ChatScreen = this.props.scene.screen;
+  readonly bot: Bot | undefined = this.props.room ? undefined : this.screen.bot;
+  readonly room: Room = this.props.room ?? this.bot?.room ?? { _id: '' };
+  readonly me: User;
+  readonly user: User | undefined;
+  readonly source: ImageSourcePropType;
+
+  private list: ScrollView | null = null;
+  private mounted = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private seenTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Seen marks asked for and not yet answered, so a layout in between does not ask again. */
+  private readonly marking = new Set<string>();
+
+  constructor(props: ChatProps) {
+    super(props);
+    const { me, user } = chatParties(this.room, props.user_session);
+    this.me = me;
+    this.user = user;
+    this.source = pictureOf(user?.img) ?? assets.avatar;
+    this.state = {
+      face: this.source,
+      subtitle: this.bot ? 'Conectado' : '',
+      actions: Array.isArray(this.room.actions) ? [...this.room.actions] : [],
+      minimized: false,
+    };
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    const { screen, room } = this;
+    screen.setState({
+      bot_messages: this.bot ? withoutRoom(screen.state.bot_messages, room._id) : screen.state.bot_messages,
+      new_messages: this.bot ? screen.state.new_messages : withoutRoom(screen.state.new_messages, room._id),
+      conversation_roomID: room._id,
+    });
+    this.later(OPEN_SCROLL_MS, this.scrollBottom);
+    this.bot?.set_chat(this);
+    const { externalEvent, minimize } = this.props;
+    if (externalEvent && this.bot) this.openEvent(externalEvent, this.bot);
+    screen.on_new_actions = this.onRootActions;
+    if (minimize) this.minimize();
+    this.afterLayout();
+  }
+
+  componentDidUpdate(_props: ChatProps, previous: ChatState) {
+    if (previous.actions !== this.state.actions) this.afterLayout();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    clearTimeout(this.seenTimer);
+    const { screen, room } = this;
+    room.actions = this.state.actions;
+    if (screen.state.conversation_roomID === room._id) screen.setState({ conversation_roomID: null });
+    if (screen.on_new_actions === this.onRootActions) screen.on_new_actions = null;
+  }
+
+  // What the hosts and the bot call.
+
+  send_message = (text: string | undefined, save_in_action?: string, pointID?: string) => {
+    if (typeof text !== 'string' || !text) return;
+    this.send_action(this.build_action(text), undefined, save_in_action, pointID);
+    this.later(SEND_SCROLL_MS, this.scrollBottom);
+  };
+
+  send_extern_action = (action: Action, save_in_action?: string, pointID?: string) => {
+    this.send_action(action, undefined, save_in_action, pointID);
+    this.later(SEND_SCROLL_MS, this.scrollBottom);
+  };
+
+  build_action = (text: string, extras?: MessageExtras): Action => {
+    const { user_coords, user_zone, weather } = this.screen.state;
+    return buildMessage(text, { roomID: this.room._id, me: this.me, coords: user_coords, zone: user_zone, weather }, extras);
+  };
+
+  send_action = (action: Action, event?: BotEvent, save_in_action?: string, pointID?: string) => {
+    this.add_action(action);
+    if (this.bot) {
+      if (event) this.room.context = eventContext(event);
+      this.askBot(this.bot, { action, event, context: this.room.context }, (envelope) => {
+        if (!envelope) this.scrollBottom();
+        else this.played(envelope.actions);
+      });
+    } else {
+      sendToRoom(controller, this.room, action, { event: event?.name, save_in_action, pointID }, this.onSent(action));
+    }
+    this.scrollBottom();
+  };
+
+  add_action = (action: Action) => {
+    // The bot may still be playing an answer into a view that has closed: the room keeps what it plays.
+    if (!this.mounted) {
+      (this.room.actions ??= []).push(action);
+      return;
+    }
+    this.setState(({ actions }) => ({ actions: [...actions, action] }));
+  };
+
+  add_actions = (list: Action[]) => {
+    if (!Array.isArray(list) || !list.length) return;
+    if (!this.mounted) {
+      (this.room.actions ??= []).push(...list);
+      return;
+    }
+    this.setState(({ actions }) => ({ actions: [...actions, ...list] }));
+  };
+
+  scrollBottom = () => {
+    this.list?.scrollToEnd({ animated: true });
+  };
+
+  minimize = () => {
+    this.sheet()?.open_half();
+    this.setState({ minimized: true });
+    this.later(RESIZE_SCROLL_MS, this.scrollBottom);
+  };
+
+  maximize = () => {
+    this.sheet()?.open_topbar();
+    this.setState({ minimized: false });
+    this.later(RESIZE_SCROLL_MS, this.scrollBottom);
+  };
+
+  ontap_button = (button: ActionButton, action?: Action) => {
+    this.bot?.on_tap_button(button, action);
+  };
+
+  on_open_menu = () => {
+    if (this.state.minimized) this.sheet()?.open_medium();
+    this.later(RESIZE_SCROLL_MS, this.scrollBottom);
+  };
+
+  on_close_menu = () => {
+    if (this.state.minimized) this.sheet()?.open_half();
+  };
+
+  load_more_actions = () => {
+    controller.get_actions_room({ roomID: this.room._id, index: this.state.actions.length }).ok(({ data }) => {
+      if (this.mounted) this.setState(({ actions }) => ({ actions: withOlder(actions, data) }));
+    });
+  };
+
+  /** A failed message to another member, sent again as it was. */
+  resend_action = (action: Action) => {
+    if (resend(controller, action, this.onSent(action))) this.refresh();
+  };
+
+  // The bot room.
+
+  private openEvent(event: ExternalEvent, bot: Bot) {
+    if (event.maximize) this.maximize();
+    else this.minimize();
+    if (event.message) this.add_action(this.build_action(event.message));
+    const action = event.message ? this.build_action(event.message) : undefined;
+    this.askBot(bot, { action, event: { name: event.name, data: event.data } }, (envelope) => {
+      if (!envelope) return;
+      this.played(envelope.actions);
+      event.callback?.(envelope);
+    });
+  }
+
+  /** Sends to the bot as `me`; `answered` runs unless the answer failed, with the bot's reply record if any. */
+  private askBot(bot: Bot, request: BotRequest, answered: (envelope: Parameters<NonNullable<ExternalEvent['callback']>>[0] | undefined) => void) {
+    const { me, user, room } = this;
+    const coords = this.screen.state.user_coords;
+    bot.send(
+      {
+        ...request,
+        userID: me._id,
+        username: me.username,
+        userImg: me.img,
+        roomID: room._id,
+        botID: user?._id,
+        botname: user?.username,
+        ...(coords ? { location: { coordinates: [coords.longitude, coords.latitude] } } : {}),
+      },
+      (failure, envelope) => {
+        if (!failure) answered(envelope);
+      },
+    );
+  }
+
+  /** The bot's answer, shown one by one; the host hears of it at once. */
+  private played(actions: unknown) {
+    if (!Array.isArray(actions)) return;
+    void this.bot?.add_actions(actions as Action[]);
+    this.props.on_new_actions?.(actions as Action[]);
+  }
+
+  // Actions the root stored for a room while the view is open.
+  private onRootActions: RootHook = (actions, roomID) => {
+    const list = entries(actions);
+    if (roomID === this.room._id) {
+      if (this.bot) void this.bot.add_actions(list);
+      else this.add_actions(list);
+    }
+    this.props.on_new_actions?.(list);
+    this.later(DELIVERED_SCROLL_MS, this.scrollBottom);
+  };
+
+  // Messages to other members.
+
+  private onSent = (original: Action) => (sent: Action | undefined) => {
+    if (sent && sent !== original) this.replace(original, sent);
+    else this.refresh();
+  };
+
+  private replace(original: Action, next: Action) {
+    const swap = (list: Action[]) => list.map((action) => (action === original ? next : action));
+    if (!this.mounted) this.room.actions = swap(this.room.actions ?? []);
+    else this.setState(({ actions }) => ({ actions: swap(actions) }));
+  }
+
+  private refresh() {
+    if (this.mounted) this.setState(({ actions }) => ({ actions: [...actions] }));
+  }
+
+  // After each layout of the list.
+
+  private afterLayout() {
+    const { actions } = this.state;
+    const context = contextOf(actions.filter(isEntry).at(-1));
+    if (context) this.room.context = context;
+    const ids = unseenIds(actions, this.me._id).filter((id) => !this.marking.has(id));
+    if (!ids.length) return;
+    clearTimeout(this.seenTimer);
+    this.seenTimer = setTimeout(() => this.markSeen(ids), SEEN_MARKS_MS);
+  }
+
+  private markSeen(ids: string[]) {
+    ids.forEach((id) => this.marking.add(id));
+    const settle = () => ids.forEach((id) => this.marking.delete(id));
+    controller
+      .mark_viewed_actions({ ids, userID: this.me._id })
+      .ok(({ data }) => {
+        settle();
+        if (this.mounted) this.setState(({ actions }) => ({ actions: withStored(actions, data) }));
+      })
+      .fail(settle)
+      .error(settle);
+  }
+
+  private sheet(): DynamicBar | null | undefined {
+    return this.scene.dynamicbar ?? this.screen.refs?.dynamicbar;
+  }
+
+  private later(ms: number, run: () => void) {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private toggle = () => (this.state.minimized ? this.maximize() : this.minimize());
+
+  render() {
+    const { hide_header, hide_input } = this.props;
+    const { face, subtitle, minimized } = this.state;
+    return (
+      <RNView style={{ flex: 1 }} testID="chat">
+        {!hide_header && (
+          <ChatHeader
+            face={face}
+            title={chatTitle(this.room, this.user)}
+            subtitle={subtitle}
+            unread={entries(this.screen.state.new_messages).length > 0}
+            minimized={minimized}
+            open_conversations={() => this.scene.open_conversations?.()}
+            toggle={this.toggle}
+            close={() => this.scene.close?.()}
+          />
+        )}
+        <ScrollView ref={(list) => void (this.list = list)} style={{ flex: 1 }} testID="chat-list">
+          <TouchableOpacity onPress={this.load_more_actions} style={{ alignSelf: 'center', padding: 5 }} testID="chat-more">
+            <RNText style={styles.text_bold}>...</RNText>
+          </TouchableOpacity>
+          {this.state.actions.map((action, index) => this.item(action, index))}
+        </ScrollView>
+        {!hide_input && (
+          <ChatInput
+            minimized={minimized}
+            on_open_menu={this.on_open_menu}
+            on_close_menu={this.on_close_menu}
+            ontap_command={(command) => this.ontap_button(command as ActionButton)}
+            send_message={(text) => this.send_message(text)}
+          />
+        )}
+      </RNView>
+    );
+  }
+
+  private item(action: Action, index: number): ReactNode {
+    if (!isEntry(action)) return null;
+    const tap = (button: ActionButton) => this.ontap_button(button, action);
+    if (Array.isArray(action.cards) && action.cards.length > 0) {
+      return (
+        <ScrollView key={index} horizontal showsHorizontalScrollIndicator={false} testID="chat-cards">
+          {action.cards.map((card, at) => (
+            <CardAction key={at} card={card} message={action.message} ontap_button={tap} />
+          ))}
+        </ScrollView>
+      );
+    }
+    const mine = action.userID === this.me._id;
+    const group = this.room.roomtype === 'group' && !mine;
+    return (
+      <Bubble
+        key={index}
+        action={action}
+        me={mine}
+        title={group ? action.username : undefined}
+        avatar={group ? action.userImg : undefined}
+        show_date
+        viewed={isViewed(action, this.me._id, this.user?._id)}
+        screen={this.screen}
+        ontap_button={tap}
+        send_state={sendState(action)}
+        onresend={() => this.resend_action(action)}
+      />
+    );
+  }
+}
+
+export default Chat;
