@@ -70,8 +70,11 @@ export class ChatInput extends Component<ChatInputProps, ChatInputState> {
   }
 
   // Every renewal of the props with a picture attaches it again, also the same one: the host clears it once sent.
-  componentDidUpdate(previous: ChatInputProps) {
-    if (previous !== this.props && this.props.img) this.attach(this.props.img);
+  // A class component's props object is made afresh on every drawing, so a renewal is told apart from the line's
+  // own updates by its state: only the host's drawing leaves the state as it was.
+  componentDidUpdate(previous: ChatInputProps, previousState: ChatInputState) {
+    const { img } = this.props;
+    if (img && (img !== previous.img || previousState === this.state)) this.attach(img);
   }
 
   componentWillUnmount() {
