@@ -1,0 +1,61 @@
+// The bot relay: the app's bot queries and events, answered in the reply shape of a conversational agent whose
+// fulfilment carries the app's own envelope. The user's message and the bot's reply are kept in the bot room,
+// so the history is there at the next sign-in.
+import { isRecord, ok, type Envelope } from '../envelope';
+import type { StoredRecord } from '../../store';
+import { botAnswer } from './bot';
+import { authorOf, messageOf } from './rooms';
+import type { ChatStorage, StoredAction } from './storage';
+
+/** The name the fulfilment files the app's envelope under. */
+export const BOT_SOURCE = 'vistrel';
+
+/** How the server may keep the action an event makes. */
+const STORED_KINDS = new Set(['message', 'feed', 'hidden', 'rate']);
+
+/** The agent's answer around the app's envelope. */
+export function agentReply(speech: string, envelope: Envelope): Envelope {
+  return ok({ status: { code: 200 }, result: { fulfillment: { speech, source: BOT_SOURCE, data: { [BOT_SOURCE]: envelope } } } });
+}
+
+/** What the user's side of the exchange leaves in the room: the message, or the event's own action. */
+function userAction(
+  storage: ChatStorage,
+  caller: StoredRecord,
+  roomID: string,
+  request: Record<string, unknown>,
+  event: { name: string; data?: unknown } | undefined,
+): StoredAction | undefined {
+  const kind = typeof request.actiontype === 'string' && STORED_KINDS.has(request.actiontype) ? request.actiontype : undefined;
+  if (isRecord(request.action)) {
+    const stored = messageOf(request.action, roomID, caller, storage);
+    if (typeof stored === 'string') return undefined;
+    return { ...stored, ...(kind ? { actiontype: kind } : {}), ...(event ? { name: event.name } : {}) };
+  }
+  if (!event || !kind) return undefined;
+  return { _id: storage.newId(), roomID, actiontype: kind, name: event.name, ...authorOf(caller), created: new Date().toISOString() };
+}
+
+export function relay(storage: ChatStorage, caller: StoredRecord, payload: Record<string, unknown>): Envelope {
+  const room = storage.botRoom(caller);
+  const bot = storage.bot();
+  const event = isRecord(payload.event) && typeof payload.event.name === 'string' ? (payload.event as { name: string; data?: unknown }) : undefined;
+  const query = typeof payload.query === 'string' ? payload.query : undefined;
+  const request = isRecord(payload.originalRequest) && isRecord(payload.originalRequest.data) ? payload.originalRequest.data : {};
+  const lines = botAnswer({ event, query, name: typeof caller.name === 'string' ? caller.name : undefined });
+  const now = Date.now();
+  const actions: StoredAction[] = lines.map((line, index) => ({
+    _id: storage.newId(),
+    roomID: room?._id ?? '',
+    actiontype: 'message',
+    ...line,
+    ...(bot ? authorOf(bot) : {}),
+    // A millisecond apart, so the room's order by date is the order of the reply.
+    created: new Date(now + index).toISOString(),
+  }));
+  if (room) {
+    const asked = userAction(storage, caller, room._id, request, event);
+    storage.addActions(room._id, [...(asked ? [asked] : []), ...actions]);
+  }
+  return agentReply(lines[0].message, { ok: true, actions });
+}
