@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Image, Text as RNText, TouchableOpacity, View as RNView, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { Image, Text as RNText, TouchableOpacity, View as RNView, type ImageSourcePropType, type TextStyle, type ViewStyle } from 'react-native';
 import { Icon } from '../components/Icon';
 import { styles } from '../core/styles';
 import { theme } from '../core/theme';
@@ -18,6 +18,8 @@ export type ChatHeaderProps = {
 
 const HEADER: ViewStyle = { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 };
 const BUTTON: ViewStyle = { paddingHorizontal: 8, paddingVertical: 6 };
+// The icon set has the downward arrow only; turned over it points up.
+const UP: TextStyle = { transform: [{ rotate: '180deg' }] };
 const DOT: ViewStyle = { position: 'absolute', top: 4, right: 4, width: 8, height: 8, borderRadius: 4 };
 
 /** The chat's top row: who the conversation is with, and the ways to other rooms, to resize and to close. */
@@ -38,7 +40,7 @@ export class ChatHeader extends Component<ChatHeaderProps> {
           {unread && <RNView style={[DOT, { backgroundColor: theme.COLOR_RED_RADICAL }]} testID="chat-unread" />}
         </TouchableOpacity>
         <TouchableOpacity style={BUTTON} onPress={toggle} testID="chat-toggle">
-          <RNText style={styles.text_bold}>{minimized ? '︽' : '︾'}</RNText>
+          <Icon down style={minimized ? UP : undefined} />
         </TouchableOpacity>
         <TouchableOpacity style={BUTTON} onPress={close} testID="chat-close">
           <Icon close />

@@ -138,7 +138,7 @@ export class ChatInput extends Component<ChatInputProps, ChatInputState> {
       <Animated.View style={{ height: this.spring.value, overflow: 'hidden' }} testID="chat-input">
         <RNView style={LINE}>
           <TouchableOpacity style={TOGGLE} onPress={this.toggle_menu} testID="chat-input-toggle">
-            {opened ? <RNText style={styles.text_bold}>︾</RNText> : <Icon plus size={16} />}
+            {opened ? <Icon key="down" down size={16} /> : <Icon key="plus" plus size={16} />}
           </TouchableOpacity>
           <TextInput
             style={[styles.text, FIELD]}
