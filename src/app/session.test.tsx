@@ -192,6 +192,8 @@ describe('the session', () => {
     });
     root.logout();
     await settle();
+    // The server is told first, so the key stops working there too.
+    expect(calls('logout')).toHaveLength(1);
     expect(link.socketClosed).toBe(1);
     expect(doubles.storage.data.size).toBe(0);
     expect(root.state).toMatchObject({
