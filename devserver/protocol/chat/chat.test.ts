@@ -148,6 +148,16 @@ describe('conversations between users', () => {
     expect(server.store.get('rooms', ROOM)?.actions).toEqual([]);
   });
 
+  test.each([
+    ['send_action_conversation', { action: { roomID: ROOM, message: 7 } }],
+    ['get_actions_room', { roomID: ROOM, index: -1 }],
+    ['mark_viewed_actions', { ids: [], userID: 'u-client-01' }],
+  ])('refuses %s with a payload off its shape', async (name, payload) => {
+    const maria = await signIn(server, 'maria.cliente');
+    const [status, answer] = await call(maria, name, payload);
+    expect([status, answer.msg]).toEqual([400, 'INVALID_PAYLOAD']);
+  });
+
   it('pages older messages newest first, for members only', async () => {
     const maria = await signIn(server, 'maria.cliente');
     for (const message of ['1', '2', '3']) await call(maria, 'send_action_conversation', { action: { roomID: ROOM, message } });
