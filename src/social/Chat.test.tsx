@@ -2,10 +2,12 @@ import { act, fireEvent, screen as page } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import type { BotQuery } from '../core/bot';
 import type { Action } from '../core/records';
+import { Chat } from './Chat';
 import {
   answerBot,
   botRoom,
   botSays,
+  LUIS,
   MARIA,
   mountChat,
   oneOneRoom,
@@ -218,5 +220,24 @@ describe("the root's unread lists and new-actions hook", () => {
 
     mountChat({ scene: testScene(screen).scene });
     for (const text of ['antes', 'hola', 'uno', 'dos', 'mientras tanto']) expect(page.getByText(text)).toBeTruthy();
+  });
+
+  it('opens the new room when the host draws it in place of the old one, closing the old one first', () => {
+    const screen = testScreen(botRoom([botSays('del bot')]), { new_messages: [unread('room-11', 'nuevo de Luis')] });
+    const scene = testScene(screen).scene;
+    const luis = oneOneRoom([{ roomID: 'room-11', message: 'de Luis', userID: LUIS._id }]);
+    const { view } = mountChat({ scene });
+    typeAndSend('hola bot');
+    view.rerender(<Chat scene={scene} user_session={MARIA} room={luis} />);
+
+    expect(page.getByText('de Luis')).toBeTruthy();
+    expect(page.queryByText('del bot')).toBeNull();
+    expect(screen.state.conversation_roomID).toBe('room-11');
+    expect(screen.state.new_messages).toEqual([]);
+    expect(screen.bot!.room.actions!.map((a) => a.message)).toEqual(['del bot', 'hola bot']);
+    // The bot's answer to the old room's message goes to the bot room, not into this one.
+    answerBot(screen, relayAnswer({ ok: true, actions: [botSays('respuesta')] }));
+    expect(page.queryByText('respuesta')).toBeNull();
+    expect(screen.bot!.room.actions!.at(-1)!.message).toBe('respuesta');
   });
 });

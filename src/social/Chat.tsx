@@ -3,7 +3,7 @@ import { ScrollView, Text as RNText, TouchableOpacity, View as RNView, type Imag
 import type { DynamicBar } from '../components/DynamicBar';
 import { assets } from '../assets';
 import { controller } from '../core/controller';
-import type { Bot, BotEvent, BotRequest, ExternalEvent } from '../core/bot';
+import type { Bot, BotChat, BotEvent, BotRequest, ExternalEvent } from '../core/bot';
 import type { Action, ActionButton, Room, User } from '../core/records';
 import { styles } from '../core/styles';
 import type { RootScreen } from '../app/types';
@@ -30,7 +30,7 @@ import {
 import { resend, sendState, sendToRoom } from './roomSend';
 
 /** The root as the chat uses it. */
-export type ChatScreen = Pick<RootScreen, 'state' | 'setState' | 'bot' | 'on_new_actions' | 'refs'> & BubbleScreen;
+export type ChatScreen = Pick<RootScreen, 'state' | 'setState' | 'bot' | 'user' | 'on_new_actions' | 'refs'> & BubbleScreen;
 
 /** The scene that shows the chat: the sheet it sizes, and where the header's buttons lead. */
 export type ChatScene = {
@@ -44,7 +44,8 @@ export type ChatProps = {
   scene: ChatScene;
   /** Absent: the bot room. */
   room?: Room;
-  user_session: User;
+  /** The signed-in user; the root's when not given. */
+  user_session?: User;
   hide_header?: boolean;
   hide_input?: boolean;
   minimize?: boolean;
@@ -71,13 +72,14 @@ export const SEEN_MARKS_MS = 50;
 
 /** One chat room: the bot's, which the bot answers and plays into, or a conversation with other members. */
 export class Chat extends Component<ChatProps, ChatState> {
-  readonly scene: ChatScene = this.props.scene;
-  readonly screen: ChatScreen = this.props.scene.screen;
-  readonly bot: Bot | undefined = this.props.room ? undefined : this.screen.bot;
-  readonly room: Room = this.props.room ?? this.bot?.room ?? { _id: '' };
-  readonly me: User;
-  readonly user: User | undefined;
-  readonly source: ImageSourcePropType;
+  // Fixed for the room shown; a new room or event makes them again (see componentDidUpdate).
+  scene!: ChatScene;
+  screen!: ChatScreen;
+  bot: Bot | undefined;
+  room!: Room;
+  me!: User;
+  user: User | undefined;
+  source!: ImageSourcePropType;
 
   private list: ScrollView | null = null;
   private mounted = false;
@@ -88,11 +90,46 @@ export class Chat extends Component<ChatProps, ChatState> {
 
   constructor(props: ChatProps) {
     super(props);
-    const { me, user } = chatParties(this.room, props.user_session);
+    this.adopt(props);
+    this.state = this.startState();
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    this.open();
+  }
+
+  // A host makes a new view for another room or event; when React keeps this instance for it instead (the same
+  // element type in the same place), the old room is closed and the new one opened as a new view would be.
+  componentDidUpdate(props: ChatProps, previous: ChatState) {
+    if (isAnotherView(props, this.props)) {
+      this.close();
+      this.adopt(this.props);
+      this.setState(this.startState(), () => this.open());
+      return;
+    }
+    if (previous.actions !== this.state.actions) this.afterLayout();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.close();
+  }
+
+  private adopt(props: ChatProps) {
+    this.scene = props.scene;
+    this.screen = props.scene.screen;
+    this.bot = props.room ? undefined : this.screen.bot;
+    this.room = props.room ?? this.bot?.room ?? { _id: '' };
+    const session = props.user_session ?? this.screen.user ?? { _id: '' };
+    const { me, user } = chatParties(this.room, session);
     this.me = me;
     this.user = user;
     this.source = pictureOf(user?.img) ?? assets.avatar;
-    this.state = {
+  }
+
+  private startState(): ChatState {
+    return {
       face: this.source,
       subtitle: this.bot ? 'Conectado' : '',
       actions: Array.isArray(this.room.actions) ? [...this.room.actions] : [],
@@ -100,8 +137,7 @@ export class Chat extends Component<ChatProps, ChatState> {
     };
   }
 
-  componentDidMount() {
-    this.mounted = true;
+  private open() {
     const { screen, room } = this;
     screen.setState({
       bot_messages: this.bot ? withoutRoom(screen.state.bot_messages, room._id) : screen.state.bot_messages,
@@ -117,17 +153,15 @@ export class Chat extends Component<ChatProps, ChatState> {
     this.afterLayout();
   }
 
-  componentDidUpdate(_props: ChatProps, previous: ChatState) {
-    if (previous.actions !== this.state.actions) this.afterLayout();
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
+  private close() {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     clearTimeout(this.seenTimer);
-    const { screen, room } = this;
+    this.marking.clear();
+    const { screen, room, bot } = this;
     room.actions = this.state.actions;
+    // What the bot still plays of an answer, or of a button's follow-up, is kept in its room.
+    if (bot && bot.chat === this) bot.set_chat(roomKeeper(room));
     if (screen.state.conversation_roomID === room._id) screen.setState({ conversation_roomID: null });
     if (screen.on_new_actions === this.onRootActions) screen.on_new_actions = null;
   }
@@ -152,11 +186,12 @@ export class Chat extends Component<ChatProps, ChatState> {
 
   send_action = (action: Action, event?: BotEvent, save_in_action?: string, pointID?: string) => {
     this.add_action(action);
-    if (this.bot) {
+    const bot = this.bot;
+    if (bot) {
       if (event) this.room.context = eventContext(event);
-      this.askBot(this.bot, { action, event, context: this.room.context }, (envelope) => {
+      this.askBot(bot, { action, event, context: this.room.context }, (envelope) => {
         if (!envelope) this.scrollBottom();
-        else this.played(envelope.actions);
+        else this.played(bot, envelope.actions);
       });
     } else {
       sendToRoom(controller, this.room, action, { event: event?.name, save_in_action, pointID }, this.onSent(action));
@@ -165,21 +200,13 @@ export class Chat extends Component<ChatProps, ChatState> {
   };
 
   add_action = (action: Action) => {
-    // The bot may still be playing an answer into a view that has closed: the room keeps what it plays.
-    if (!this.mounted) {
-      (this.room.actions ??= []).push(action);
-      return;
-    }
-    this.setState(({ actions }) => ({ actions: [...actions, action] }));
+    if (isEntry(action)) this.add_actions([action]);
   };
 
   add_actions = (list: Action[]) => {
     if (!Array.isArray(list) || !list.length) return;
-    if (!this.mounted) {
-      (this.room.actions ??= []).push(...list);
-      return;
-    }
-    this.setState(({ actions }) => ({ actions: [...actions, ...list] }));
+    if (!this.mounted) (this.room.actions ??= []).push(...list);
+    else this.setState(({ actions }) => ({ actions: [...actions, ...list] }));
   };
 
   scrollBottom = () => {
@@ -231,7 +258,7 @@ export class Chat extends Component<ChatProps, ChatState> {
     const action = event.message ? this.build_action(event.message) : undefined;
     this.askBot(bot, { action, event: { name: event.name, data: event.data } }, (envelope) => {
       if (!envelope) return;
-      this.played(envelope.actions);
+      this.played(bot, envelope.actions);
       event.callback?.(envelope);
     });
   }
@@ -258,9 +285,9 @@ export class Chat extends Component<ChatProps, ChatState> {
   }
 
   /** The bot's answer, shown one by one; the host hears of it at once. */
-  private played(actions: unknown) {
+  private played(bot: Bot, actions: unknown) {
     if (!Array.isArray(actions)) return;
-    void this.bot?.add_actions(actions as Action[]);
+    void bot.add_actions(actions as Action[]);
     this.props.on_new_actions?.(actions as Action[]);
   }
 
@@ -277,14 +304,18 @@ export class Chat extends Component<ChatProps, ChatState> {
 
   // Messages to other members.
 
-  private onSent = (original: Action) => (sent: Action | undefined) => {
-    if (sent && sent !== original) this.replace(original, sent);
-    else this.refresh();
+  private onSent = (original: Action) => {
+    const room = this.room;
+    return (sent: Action | undefined) => {
+      if (sent && sent !== original) this.replace(room, original, sent);
+      else this.refresh();
+    };
   };
 
-  private replace(original: Action, next: Action) {
+  /** The stored record takes its message's place, in the room's list once the view shows it no longer. */
+  private replace(room: Room, original: Action, next: Action) {
     const swap = (list: Action[]) => list.map((action) => (action === original ? next : action));
-    if (!this.mounted) this.room.actions = swap(this.room.actions ?? []);
+    if (!this.mounted || room !== this.room) room.actions = swap(room.actions ?? []);
     else this.setState(({ actions }) => ({ actions: swap(actions) }));
   }
 
@@ -397,6 +428,28 @@ export class Chat extends Component<ChatProps, ChatState> {
       />
     );
   }
+}
+
+/** Whether the host asks for another view than the one shown. */
+function isAnotherView(before: ChatProps, after: ChatProps): boolean {
+  return (
+    before.room !== after.room ||
+    before.externalEvent !== after.externalEvent ||
+    before.minimize !== after.minimize ||
+    before.scene !== after.scene ||
+    before.user_session?._id !== after.user_session?._id
+  );
+}
+
+/** Where the bot plays once its room's view has closed: into the room's history. */
+function roomKeeper(room: Room): BotChat {
+  return {
+    add_action: (action) => void (room.actions ??= []).push(action),
+    scrollBottom: () => {},
+    // Only a shown chat has buttons to tap.
+    send_action: () => {},
+    state: { minimized: false },
+  };
 }
 
 export default Chat;
