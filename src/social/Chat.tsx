@@ -1,16 +1,15 @@
-import { Component, type ReactNode } from 'react';
-import { ScrollView, Text as RNText, TouchableOpacity, View as RNView, type ImageSourcePropType } from 'react-native';
+import { Component } from 'react';
+import { View as RNView, type ImageSourcePropType } from 'react-native';
 import type { DynamicBar } from '../components/DynamicBar';
 import { assets } from '../assets';
 import { controller } from '../core/controller';
-import type { Bot, BotChat, BotEvent, BotRequest, ExternalEvent } from '../core/bot';
+import type { Bot, BotEvent, BotRequest, ExternalEvent } from '../core/bot';
 import type { Action, ActionButton, Room, User } from '../core/records';
-import { styles } from '../core/styles';
 import type { RootScreen } from '../app/types';
-import { Bubble, type BubbleScreen } from './Bubble';
-import { CardAction } from './CardAction';
+import type { BubbleScreen } from './Bubble';
 import { ChatHeader } from './ChatHeader';
 import { ChatInput } from './ChatInput';
+import { ChatList } from './ChatList';
 import {
   buildMessage,
   chatParties,
@@ -19,15 +18,15 @@ import {
   entries,
   eventContext,
   isEntry,
-  isViewed,
   pictureOf,
-  unseenIds,
+  roomKeeper,
   withOlder,
   withoutRoom,
   withStored,
   type MessageExtras,
 } from './chatRoom';
-import { resend, sendState, sendToRoom } from './roomSend';
+import { resend, sendToRoom } from './roomSend';
+import { SeenMarks } from './seenMarks';
 
 /** The root as the chat uses it. */
 export type ChatScreen = Pick<RootScreen, 'state' | 'setState' | 'bot' | 'user' | 'on_new_actions' | 'refs'> & BubbleScreen;
@@ -68,7 +67,6 @@ export const OPEN_SCROLL_MS = 2000;
 export const SEND_SCROLL_MS = 200;
 export const DELIVERED_SCROLL_MS = 1000;
 export const RESIZE_SCROLL_MS = 1500;
-export const SEEN_MARKS_MS = 50;
 
 /** One chat room: the bot's, which the bot answers and plays into, or a conversation with other members. */
 export class Chat extends Component<ChatProps, ChatState> {
@@ -81,12 +79,10 @@ export class Chat extends Component<ChatProps, ChatState> {
   user: User | undefined;
   source!: ImageSourcePropType;
 
-  private list: ScrollView | null = null;
+  private list: ChatList | null = null;
   private mounted = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private seenTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Seen marks asked for and not yet answered, so a layout in between does not ask again. */
-  private readonly marking = new Set<string>();
+  private readonly seen = new SeenMarks(controller);
 
   constructor(props: ChatProps) {
     super(props);
@@ -156,8 +152,7 @@ export class Chat extends Component<ChatProps, ChatState> {
   private close() {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    clearTimeout(this.seenTimer);
-    this.marking.clear();
+    this.seen.stop();
     const { screen, room, bot } = this;
     room.actions = this.state.actions;
     // What the bot still plays of an answer, or of a button's follow-up, is kept in its room.
@@ -210,7 +205,7 @@ export class Chat extends Component<ChatProps, ChatState> {
   };
 
   scrollBottom = () => {
-    this.list?.scrollToEnd({ animated: true });
+    this.list?.scrollToEnd();
   };
 
   minimize = () => {
@@ -329,23 +324,9 @@ export class Chat extends Component<ChatProps, ChatState> {
     const { actions } = this.state;
     const context = contextOf(actions.filter(isEntry).at(-1));
     if (context) this.room.context = context;
-    const ids = unseenIds(actions, this.me._id).filter((id) => !this.marking.has(id));
-    if (!ids.length) return;
-    clearTimeout(this.seenTimer);
-    this.seenTimer = setTimeout(() => this.markSeen(ids), SEEN_MARKS_MS);
-  }
-
-  private markSeen(ids: string[]) {
-    ids.forEach((id) => this.marking.add(id));
-    const settle = () => ids.forEach((id) => this.marking.delete(id));
-    controller
-      .mark_viewed_actions({ ids, userID: this.me._id })
-      .ok(({ data }) => {
-        settle();
-        if (this.mounted) this.setState(({ actions }) => ({ actions: withStored(actions, data) }));
-      })
-      .fail(settle)
-      .error(settle);
+    this.seen.after_layout(actions, this.me._id, (stored) => {
+      if (this.mounted) this.setState(({ actions: shown }) => ({ actions: withStored(shown, stored) }));
+    });
   }
 
   private sheet(): DynamicBar | null | undefined {
@@ -379,12 +360,17 @@ export class Chat extends Component<ChatProps, ChatState> {
             close={() => this.scene.close?.()}
           />
         )}
-        <ScrollView ref={(list) => void (this.list = list)} style={{ flex: 1 }} testID="chat-list">
-          <TouchableOpacity onPress={this.load_more_actions} style={{ alignSelf: 'center', padding: 5 }} testID="chat-more">
-            <RNText style={styles.text_bold}>...</RNText>
-          </TouchableOpacity>
-          {this.state.actions.map((action, index) => this.item(action, index))}
-        </ScrollView>
+        <ChatList
+          ref={(list) => void (this.list = list)}
+          actions={this.state.actions}
+          room={this.room}
+          me={this.me}
+          user={this.user}
+          screen={this.screen}
+          ontap_button={this.ontap_button}
+          onresend={this.resend_action}
+          load_more={this.load_more_actions}
+        />
         {!hide_input && (
           <ChatInput
             minimized={minimized}
@@ -395,37 +381,6 @@ export class Chat extends Component<ChatProps, ChatState> {
           />
         )}
       </RNView>
-    );
-  }
-
-  private item(action: Action, index: number): ReactNode {
-    if (!isEntry(action)) return null;
-    const tap = (button: ActionButton) => this.ontap_button(button, action);
-    if (Array.isArray(action.cards) && action.cards.length > 0) {
-      return (
-        <ScrollView key={index} horizontal showsHorizontalScrollIndicator={false} testID="chat-cards">
-          {action.cards.map((card, at) => (
-            <CardAction key={at} card={card} message={action.message} ontap_button={tap} />
-          ))}
-        </ScrollView>
-      );
-    }
-    const mine = action.userID === this.me._id;
-    const group = this.room.roomtype === 'group' && !mine;
-    return (
-      <Bubble
-        key={index}
-        action={action}
-        me={mine}
-        title={group ? action.username : undefined}
-        avatar={group ? action.userImg : undefined}
-        show_date
-        viewed={isViewed(action, this.me._id, this.user?._id)}
-        screen={this.screen}
-        ontap_button={tap}
-        send_state={sendState(action)}
-        onresend={() => this.resend_action(action)}
-      />
     );
   }
 }
@@ -439,17 +394,6 @@ function isAnotherView(before: ChatProps, after: ChatProps): boolean {
     before.scene !== after.scene ||
     before.user_session?._id !== after.user_session?._id
   );
-}
-
-/** Where the bot plays once its room's view has closed: into the room's history. */
-function roomKeeper(room: Room): BotChat {
-  return {
-    add_action: (action) => void (room.actions ??= []).push(action),
-    scrollBottom: () => {},
-    // Only a shown chat has buttons to tap.
-    send_action: () => {},
-    state: { minimized: false },
-  };
 }
 
 export default Chat;

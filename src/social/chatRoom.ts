@@ -1,5 +1,6 @@
 // What the chat view works out from a room and the root's state without drawing anything: who is who, the
 // message records it sends, the unread lists it clears, the seen marks and the room's conversation context.
+import type { BotChat } from '../core/bot';
 import type { Action, GeoPoint, Room, RoomContext, StreetAddress, User } from '../core/records';
 
 /** The records the view draws: anything that is not an object is an empty slot and is skipped. */
@@ -122,4 +123,15 @@ export function withStored(list: readonly Action[], stored: unknown): Action[] {
 /** A picture address of a record as an image source; none for an empty or missing one. */
 export function pictureOf(address: unknown): { uri: string } | undefined {
   return typeof address === 'string' && address.trim() ? { uri: address } : undefined;
+}
+
+/** Where the bot plays once its room's view has closed: into the room's history. */
+export function roomKeeper(room: Room): BotChat {
+  return {
+    add_action: (action) => void (room.actions ??= []).push(action),
+    scrollBottom: () => {},
+    // Only a shown chat has buttons to tap.
+    send_action: () => {},
+    state: { minimized: false },
+  };
 }
