@@ -8,6 +8,7 @@ import { installEvents } from './events';
 import { installOutside } from './outside';
 import { installSession } from './session/endpoints';
 import { installRoot } from './root';
+import { installLive } from './live';
 import { installChat } from './chat';
 
 /** Each module of the server protocol adds its HTTP routes and socket events here. */
@@ -21,5 +22,6 @@ export function installProtocol(server: DevServer): void {
   installAr(server);
   installSongs(server);
   installRoot(server);
+  installLive(server);
   installChat(server);
 }

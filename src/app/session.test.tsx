@@ -186,7 +186,7 @@ describe('the session', () => {
       instagram_token: 'ig-token',
       rooms: [{ _id: 'r1' } as never],
       bot_messages: [{ _id: 'a1' } as never],
-      weather: { temperature: 30 },
+      weather: { temp: 30, humidity: 40 },
       worker_busy: true,
       worker_order: { _id: 'job' } as never,
     });

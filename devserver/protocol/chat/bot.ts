@@ -1,5 +1,6 @@
 // The demo chat bot: a few rules that answer the app's events and plain questions with chat actions, in the
-// records the app draws (messages, quick replies, buttons that name app actions).
+// records the app draws (messages, quick replies, buttons that name app actions). The root's events that change
+// records (following a place, arrivals, ratings) have their own handlers (protocol/live/bot.ts).
 
 /** What one reply of the bot holds before the server stores it as an action of the bot room. */
 export type BotLine = {
@@ -70,15 +71,8 @@ const EVENTS: Record<string, (data: Record<string, any>, name: string | undefine
   WELCOME: (_data, name) => greeting(name),
   HELLO: (_data, name) => greeting(name),
   SENDORDER: sentOrder,
-  USERRATEORDER: () => [{ message: '¡Gracias por calificar tu servicio! Tu opinión nos ayuda a mejorar ⭐' }],
-  WORKERRATEORDER: () => [{ message: 'Gracias, guardamos tu calificación del cliente.' }],
-  ARRIVEPOINT: (data, name) => [
-    { message: `¡Hola ${text(data.user_name, name ?? '')}! Llegaste a ${text(data.point_name, 'un lugar de Vistrel')} 📍` },
-  ],
   CREATEPOINT: (data) => [{ message: `Tu punto ${text(data.name, 'nuevo')} ya está en el mapa 📍` }],
   CREATEFEED: () => [{ message: '¡Tu publicación ya está visible en el lugar!' }],
-  LIKEPOINT: () => [{ message: 'Ahora sigues este lugar: te contaré sus novedades.' }],
-  DISLIKEPOINT: () => [{ message: 'Dejaste de seguir este lugar.' }],
   LIKEACTION: () => [{ message: '❤️ Le diste me gusta a la publicación.' }],
   DISLIKEACTION: () => [{ message: 'Quitaste tu me gusta.' }],
   FOLLOWUSER: () => [{ message: 'Ahora sigues a este usuario.' }],
@@ -102,12 +96,11 @@ export function normalise(query: string): string {
   return query.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 }
 
-/** The bot's reply to an event or a question; never empty. */
-export function botAnswer({ event, query, name }: BotInput): BotLine[] {
+/** The bot's reply to an event or a question; none for an event it does not know. */
+export function botAnswer({ event, query, name }: BotInput): BotLine[] | undefined {
   if (event?.name) {
     if (SERVICES[event.name]) return service(event.name);
-    const rule = EVENTS[event.name];
-    return rule ? rule(record(event.data), name) : [{ message: 'Entendido 👍' }];
+    return EVENTS[event.name]?.(record(event.data), name);
   }
   const said = normalise(query ?? '');
   for (const [pattern, reply] of KEYWORDS) if (pattern.test(said)) return reply(name);

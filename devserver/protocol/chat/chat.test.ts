@@ -77,6 +77,17 @@ describe('the bot relay', () => {
     expect(second).toMatchObject({ delay: 1500, data: { orderID: 'o-1' }, buttons: [{ payload: 'OPENORDER', button_type: 'action' }] });
   });
 
+  it("hands the root's events to their handlers, keeping their answer, and refuses an event nobody knows", async () => {
+    const maria = await signIn(server, 'maria.cliente');
+    const arrive = { name: 'ARRIVEPOINT', data: { pointID: 'p-plaza-armas' } };
+    const [, arrived] = await call(maria, 'bot', botQuery(maria, { actiontype: 'hidden' }, { event: arrive }));
+    expect(replyOf(arrived).actions[0]).toMatchObject({ message: '¡Llegaste a Plaza de Armas de Piura!', actiontype: 'hidden' });
+    const again = await signIn(server, 'maria.cliente');
+    expect(again.room.actions[0]).toMatchObject({ message: '¡Llegaste a Plaza de Armas de Piura!' });
+    const [, unknown] = await call(maria, 'bot', botQuery(maria, {}, { event: { name: 'NOPE' } }));
+    expect(unknown).toEqual({ ok: false, msg: 'UNKNOWN_EVENT' });
+  });
+
   it('refuses a query for another session', async () => {
     const maria = await signIn(server, 'maria.cliente');
     const [status, answer] = await call(maria, 'bot', { ...botQuery(maria, {}), sessionId: 'u-client-02', query: 'hola' });
@@ -90,17 +101,19 @@ describe('the bot rules', () => {
     ['a taxi question with accents', { query: '¿Un MÓVIL para mí?' }, 'Te busco un taxi cerca de ti.'],
     ['music', { query: 'pon música' }, 'Pon tu música mientras paseas 🎵'],
     ['a quick reply for gas', { event: { name: 'ORDERGAS' } }, 'Te llevo un balón de gas a casa.'],
-    ['an arrival', { event: { name: 'ARRIVEPOINT', data: { point_name: 'Plaza de Armas', user_name: 'Ana' } } }, '¡Hola Ana! Llegaste a Plaza de Armas 📍'],
-    ['a rating', { event: { name: 'USERRATEORDER', data: { rating: 5 } } }, '¡Gracias por calificar tu servicio! Tu opinión nos ayuda a mejorar ⭐'],
-    ['an unknown event', { event: { name: 'SOMETHING' } }, 'Entendido 👍'],
+    ['a new place', { event: { name: 'CREATEPOINT', data: { name: 'Mi tienda' } } }, 'Tu punto Mi tienda ya está en el mapa 📍'],
     ['an unknown question', { query: 'xyz' }, 'No te entendí. Puedo pedirte un taxi, agua, gas o comida.'],
     ['an empty question', {}, 'No te entendí. Puedo pedirte un taxi, agua, gas o comida.'],
   ])('answer %s', (_case, input, message) => {
-    expect(botAnswer({ name: 'Ana', ...input })[0].message).toBe(message);
+    expect(botAnswer({ name: 'Ana', ...input })?.[0].message).toBe(message);
+  });
+
+  it('knows no answer to an event it has no rule for', () => {
+    expect(botAnswer({ event: { name: 'SOMETHING' } })).toBeUndefined();
   });
 
   it('offers a service as the button the app turns into its service search', () => {
-    expect(botAnswer({ query: 'quiero agua' })[0].buttons).toEqual([
+    expect(botAnswer({ query: 'quiero agua' })?.[0].buttons).toEqual([
       { title: 'Pedir agua 💧', button_type: 'action', payload: 'SERVICEPOINT', service_type: 'water' },
     ]);
   });

@@ -1,7 +1,8 @@
-// The chat operations: the bot relay and the conversations between users. Handlers hold no storage of their
+// The chat operations: the bot relay (the one `bot` operation) and the conversations between users. Handlers hold no storage of their
 // own: they go through the chat's storage, and deliver messages with the API's pushes.
 import { Type } from '@sinclair/typebox';
 import type { DevServer } from '../../server';
+import { rootBotEvents } from '../live/bot';
 import { relay } from './relay';
 import { MAX_VIEWED_IDS, markViewed, olderActions, sendMessage } from './rooms';
 import { storeChat } from './storage';
@@ -14,6 +15,7 @@ const Sent = Type.Object({ roomID: Id, message: Type.Optional(Type.String()), im
 export function installChat(server: DevServer): void {
   const { api } = server;
   const storage = storeChat(server);
+  const rootEvents = rootBotEvents(server);
 
   api.operation('bot', {
     transport: 'http',
@@ -24,7 +26,7 @@ export function installChat(server: DevServer): void {
       event: Type.Optional(Type.Object({ name: Type.String({ minLength: 1, maxLength: 64 }) })),
       originalRequest: Type.Optional(Type.Object({ data: Type.Optional(Type.Object({ action: Type.Optional(Type.Object({})) })) })),
     }),
-    handler: (payload, caller) => relay(storage, caller.user, payload),
+    handler: (payload, caller) => relay(storage, rootEvents, payload, caller),
   });
 
   api.operation('send_action_conversation', {

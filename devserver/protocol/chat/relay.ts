@@ -1,14 +1,13 @@
 // The bot relay: the app's bot queries and events, answered in the reply shape of a conversational agent whose
 // fulfilment carries the app's own envelope. The user's message and the bot's reply are kept in the bot room,
 // so the history is there at the next sign-in.
-import { isRecord, ok, type Envelope } from '../envelope';
+import type { Caller } from '../api';
+import { fail, isRecord, ok, type Envelope } from '../envelope';
 import type { StoredRecord } from '../../store';
+import { BOT_SOURCE, rootEventAnswer, type BotEventHandler } from '../live/bot';
 import { botAnswer } from './bot';
 import { authorOf, messageOf } from './rooms';
 import type { ChatStorage, StoredAction } from './storage';
-
-/** The name the fulfilment files the app's envelope under. */
-export const BOT_SOURCE = 'vistrel';
 
 /** How the server may keep the action an event makes. */
 const STORED_KINDS = new Set(['message', 'feed', 'hidden', 'rate']);
@@ -36,13 +35,26 @@ function userAction(
   return { _id: storage.newId(), roomID, actiontype: kind, name: event.name, ...authorOf(caller), created: new Date().toISOString() };
 }
 
-export function relay(storage: ChatStorage, caller: StoredRecord, payload: Record<string, unknown>): Envelope {
-  const room = storage.botRoom(caller);
-  const bot = storage.bot();
+/**
+ * A question or an event of the app: the root's events that change records go to their own handlers, the rest
+ * to the bot's rules; an event neither knows is refused.
+ */
+export function relay(
+  storage: ChatStorage,
+  rootEvents: ReadonlyMap<string, BotEventHandler>,
+  payload: Record<string, unknown>,
+  session: Caller,
+): Envelope {
+  const caller = session.user;
   const event = isRecord(payload.event) && typeof payload.event.name === 'string' ? (payload.event as { name: string; data?: unknown }) : undefined;
   const query = typeof payload.query === 'string' ? payload.query : undefined;
   const request = isRecord(payload.originalRequest) && isRecord(payload.originalRequest.data) ? payload.originalRequest.data : {};
+  const rootEvent = event && rootEvents.get(event.name);
+  if (event && rootEvent) return rootEventAnswer(rootEvent, event, request, session);
   const lines = botAnswer({ event, query, name: typeof caller.name === 'string' ? caller.name : undefined });
+  if (!lines?.length) return fail('UNKNOWN_EVENT');
+  const room = storage.botRoom(caller);
+  const bot = storage.bot();
   const now = Date.now();
   const actions: StoredAction[] = lines.map((line, index) => ({
     _id: storage.newId(),
