@@ -137,6 +137,7 @@ describe('conversations between users', () => {
     expect(answer.ok).toBe(true);
     expect(answer.data).toMatchObject({ roomID: ROOM, message: 'hola Luis', userID: 'u-client-01', username: 'maria.cliente', views: ['u-client-01'] });
     expect(answer.data._id).not.toBe('x');
+    expect(server.store.get('rooms', ROOM)?.updated).toBe(answer.data.created);
     await until(() => toLuis.length > 0);
     expect(toLuis).toEqual([
       {

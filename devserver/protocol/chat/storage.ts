@@ -36,8 +36,11 @@ export function storeChat(server: DevServer): ChatStorage {
     botRoom: (user) => mainRoom(server, user) as StoredRoom | undefined,
     bot: () => botOf(server),
     roomsOf: (userID) => store.find<StoredRoom>('rooms', (room) => Array.isArray(room.users) && room.users.includes(userID)),
+    // `updated` orders the conversations list by the latest message.
     addActions: (roomID, actions) => {
-      store.update<StoredRoom>('rooms', roomID, { actions: [...[...actions].reverse(), ...actionsOf(roomID)] });
+      const actionsNow = [...[...actions].reverse(), ...actionsOf(roomID)];
+      const updated = actions.at(-1)?.created ?? new Date().toISOString();
+      store.update<StoredRoom>('rooms', roomID, { actions: actionsNow, updated });
     },
     replaceActions: (roomID, changed) => {
       const byId = new Map(changed.map((action) => [action._id, action]));
