@@ -139,6 +139,30 @@ describe('a message in the bot room', () => {
   });
 });
 
+describe('the header and the sheet', () => {
+  it('toggles small and large, raises a small sheet while the menu is open, and hands the other buttons to the scene', () => {
+    const screen = testScreen();
+    const { scene, sheet } = testScene(screen);
+    const { chat } = mountChat({ scene });
+    fireEvent.click(page.getByTestId('chat-input-toggle'));
+    fireEvent.click(page.getByTestId('chat-input-toggle'));
+    expect(sheet.heights).toEqual([]);
+
+    fireEvent.click(page.getByTestId('chat-toggle'));
+    expect(chat().state.minimized).toBe(true);
+    fireEvent.click(page.getByTestId('chat-input-toggle'));
+    fireEvent.click(page.getByTestId('chat-input-toggle'));
+    fireEvent.click(page.getByTestId('chat-toggle'));
+    expect(sheet.heights).toEqual(['open_half', 'open_medium', 'open_half', 'open_topbar']);
+    expect(chat().state.minimized).toBe(false);
+
+    fireEvent.click(page.getByTestId('chat-conversations'));
+    fireEvent.click(page.getByTestId('chat-close'));
+    expect(scene.open_conversations).toHaveBeenCalledTimes(1);
+    expect(scene.close).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('taps on chat buttons', () => {
   const offer = (roomID: string): Action => ({
     _id: 'a1',
