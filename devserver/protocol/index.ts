@@ -10,6 +10,7 @@ import { installSession } from './session/endpoints';
 import { installRoot } from './root';
 import { installLive } from './live';
 import { installScenes } from './scenes';
+import { installChat } from './chat';
 
 /** Each module of the server protocol adds its HTTP routes and socket events here. */
 export function installProtocol(server: DevServer): void {
@@ -24,4 +25,5 @@ export function installProtocol(server: DevServer): void {
   installRoot(server);
   installLive(server);
   installScenes(server);
+  installChat(server);
 }
