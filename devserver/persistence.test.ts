@@ -195,14 +195,19 @@ describe.runIf(POSTGRES_URL)('two nodes on one Postgres', () => {
     });
   }
 
-  const emit = (socket: Socket, event: string, payload: unknown) => new Promise<any>((resolve) => socket.emit(event, payload, resolve));
-
-  it('a key made on node A works on node B, and what an operation on A pushes reaches the socket on B', async () => {
+  /** Two nodes on one database, seeded once. */
+  async function twoNodes(): Promise<[DevServer, DevServer]> {
     const t = target();
     const seeded = await t.open();
     await seeded.seedOnce(readSeed());
     await seeded.close();
-    const [a, b] = [await node(t), await node(t)];
+    return [await node(t), await node(t)];
+  }
+
+  const emit = (socket: Socket, event: string, payload: unknown) => new Promise<any>((resolve) => socket.emit(event, payload, resolve));
+
+  it('a key made on node A works on node B, and what an operation on A pushes reaches the socket on B', async () => {
+    const [a, b] = await twoNodes();
     const maria = await signIn(a, 'maria.cliente');
     const socket = await socketOn(b);
     expect(await emit(socket, maria.server.api.user_connected, { apikey: maria.server.apikey, user: { _id: 'u-client-01' } })).toEqual({ ok: true });
@@ -221,11 +226,7 @@ describe.runIf(POSTGRES_URL)('two nodes on one Postgres', () => {
   }, 60_000);
 
   it('stopping one node leaves the sockets of the other connected', async () => {
-    const t = target();
-    const seeded = await t.open();
-    await seeded.seedOnce(readSeed());
-    await seeded.close();
-    const [a, b] = [await node(t), await node(t)];
+    const [a, b] = await twoNodes();
     const luis = await signIn(b, 'luis.cliente');
     const socket = await socketOn(b);
     await emit(socket, luis.server.api.user_connected, { apikey: luis.server.apikey, user: { _id: 'u-client-02' } });
