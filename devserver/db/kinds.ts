@@ -22,9 +22,10 @@ const own = (table: string, extra: Partial<Kind> = {}): Kind => ({
 });
 
 const KINDS: Record<string, Kind> = {
-  users: own('users', { columns: { username: 'username' } }),
-  points: own('points', { positioned: true }),
-  promos: own('promos', { positioned: true }),
+  users: own('users', { columns: { username: 'username' }, sortable: { created: 'created' } }),
+  points: own('points', { positioned: true, columns: { clientID: 'client_id' } }),
+  promos: own('promos', { positioned: true, columns: { pointID: 'point_id', clientID: 'client_id' } }),
+  items: own('items', { columns: { clientID: 'client_id', pointID: 'point_id' } }),
   emergencies: own('emergencies', { positioned: true }),
   orders: own('orders', {
     columns: { userID: 'user_id', clientID: 'client_id', service_pointID: 'point_id' },

@@ -75,6 +75,20 @@ describe(`migrations on ${backendName}`, () => {
     }
   });
 
+  it('moves the items of a database written before they had a table of their own, in their order', async () => {
+    const t = target();
+    const before = await t.open({ migrations: shipped.filter((m) => m.version <= 2) });
+    for (const [id, clientID] of [['it-b', 'c1'], ['it-a', 'c2'], ['it-c', 'c1']]) {
+      await before.query("INSERT INTO documents (kind, id, doc) VALUES ('items', $1, $2::jsonb)", [id, JSON.stringify({ _id: id, clientID })]);
+    }
+    await before.close();
+    const db = await t.open();
+    expect((await db.all('items')).map((item) => item._id)).toEqual(['it-b', 'it-a', 'it-c']);
+    expect((await db.findAny('items', 'clientID', ['c1'])).map((item) => item._id)).toEqual(['it-b', 'it-c']);
+    expect(await db.query("SELECT id FROM documents WHERE kind = 'items'")).toEqual([]);
+    await db.close();
+  });
+
   it('leaves a fresh database empty when a migration fails, and says which one', async () => {
     const t = target();
     const message = await startError(t.open({ migrations: [...shipped, extra('CREATE TABLE broken (id nosuchtype);')] }));
