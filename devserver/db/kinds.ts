@@ -27,6 +27,7 @@ const KINDS: Record<string, Kind> = {
   promos: own('promos', { positioned: true, columns: { pointID: 'point_id', clientID: 'client_id' } }),
   items: own('items', { columns: { clientID: 'client_id', pointID: 'point_id' } }),
   emergencies: own('emergencies', { positioned: true }),
+  positions: own('positions', { positioned: true }),
   orders: own('orders', {
     columns: { userID: 'user_id', clientID: 'client_id', service_pointID: 'point_id' },
     sortable: { created: 'created' },
