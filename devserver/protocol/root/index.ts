@@ -5,6 +5,7 @@ import { fail, isRecord, ok } from '../envelope';
 import { ownUser } from '../session/users';
 import { around } from './around';
 import { installStreets } from './streets';
+import { homeAddress } from '../scenes/addresses';
 
 /** What a user may change of their own record through `save_user`. */
 export const SAVED_FIELDS = ['name', 'lastname', 'phone', 'email', 'address'] as const;
@@ -46,10 +47,12 @@ export function installRoot(server: DevServer): void {
     actingUser: ['user._id'],
     handler: ({ user }, caller) => {
       if (!isRecord(user)) return fail('BAD_REQUEST');
+      const address = user.address === null ? null : homeAddress(user.address);
+      if (user.address !== undefined && user.address !== null && !address) return fail('BAD_ADDRESS');
       const changes: Record<string, unknown> = {};
       for (const field of SAVED_FIELDS) {
         const value = user[field];
-        if (field === 'address' ? value === null || isRecord(value) : typeof value === 'string') changes[field] = value;
+        if (field === 'address' ? value !== undefined : typeof value === 'string') changes[field] = field === 'address' ? address : value;
       }
       const saved = store.update('users', caller.userID, changes);
       return saved ? ok(ownUser(saved)) : fail('USER_NOT_FOUND');
