@@ -71,6 +71,7 @@ export class OrderBuilder {
     order.set_receptor(user);
     const standing = this.screen.state.user_inside_point;
     const inside = !!force_inside || (!!standing && standing._id === point._id);
+    order.delivery = null;
     order.service_pointID = point._id;
     order.service_pointName = point.name;
     if (inside) order.service_where = 'onsite';
