@@ -27,17 +27,21 @@ type AskLegalAgeState = {
 export class AskLegalAge extends Component<AskLegalAgeProps, AskLegalAgeState> {
   state: AskLegalAgeState = { text: '', ready: false, names: '', docID: undefined, msg: '', loading: false };
 
+  /** The field's latest text, at once: a lookup answered for an older text is dropped. */
+  private typed = '';
+
   private get link(): OrderingLink {
     return this.props.link ?? orderingLink;
   }
 
   onchange = async (text: string): Promise<void> => {
+    this.typed = text;
     this.setState({ text, ready: false, names: '' });
     if (!valid_dni(text)) return;
     this.setState({ msg: '', loading: true });
     const [failure, record] = await this.link.user_DNI(text);
     // A number typed since then has its own lookup: this answer no longer belongs to the field.
-    if (this.state.text !== text) return;
+    if (this.typed !== text) return;
     if (failure) {
       this.setState({ msg: 'Ocurrió un error', loading: false, ready: false, names: '' });
       return;

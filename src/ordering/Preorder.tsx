@@ -68,7 +68,7 @@ export class Preorder extends Component<Props> {
     const order = builder.order;
     const movility = builder.movility;
     return (
-      <RNView testID={`preorder-${selected ?? 'start'}`}>
+      <RNView testID={`preorder-step-${selected ?? 'start'}`}>
         {selected !== 'out_service' && (
           <PreorderStepBar
             selected={selected}

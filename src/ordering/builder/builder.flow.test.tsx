@@ -299,7 +299,7 @@ describe('payloads', () => {
     expect(sent.order.distance_point).toBeGreaterThan(0);
 
     link.answer('send_order', { ok: true, data: { _id: 'o-1', number: 7, when: 'now', emitter: { name: 'Taxi Sol' } } });
-    expect(root.scene_menu.open_event).toHaveBeenCalledWith({
+    expect(root.scene_menu?.open_event).toHaveBeenCalledWith({
       name: 'SENDORDER',
       data: { order: { _id: 'o-1', number: 7, when: 'now', emitter: { name: 'Taxi Sol' } }, service_type: 'taxi', point: builder.props.point },
     });
