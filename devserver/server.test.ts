@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DevServer, PortInUseError } from './server';
-import { resolveStatic } from './static';
 import { parseEnv } from './settings';
 import { Store } from './store';
 
@@ -17,6 +17,18 @@ function makeDist(): string {
 }
 
 const servers: DevServer[] = [];
+
+/** The status of a GET of a path exactly as written. */
+function rawStatus(port: number, path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 function server(port = 0, distDir = makeDist()): DevServer {
   const s = new DevServer({ host: '127.0.0.1', port, distDir, store: new Store({}), env: {} });
   servers.push(s);
@@ -51,7 +63,6 @@ describe('devserver', () => {
 });
 
 describe('static files', () => {
-  const dist = makeDist();
   it.each([
     ['/index.html', true],
     ['/assets/app.js', true],
@@ -61,8 +72,12 @@ describe('static files', () => {
     ['/assets/%00app.js', false],
     ['/%E0%A4%A', false],
     ['/missing.js', false],
-  ])('%s resolves: %s', (path, found) => {
-    expect(resolveStatic(dist, path) !== null).toBe(found);
+  ])('%s is served: %s', async (path, found) => {
+    const s = await server().start();
+    // fetch() would resolve the dots itself; the raw path goes out as written.
+    const status = await rawStatus(s.port, path);
+    if (found) expect(status).toBe(200);
+    else expect(status).toBeGreaterThanOrEqual(400);
   });
 });
 

@@ -1,12 +1,18 @@
-import { createServer, type IncomingMessage, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import fastifyCookie from '@fastify/cookie';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
 import { Server as SocketServer } from 'socket.io';
-import { Router, sendJson } from './router';
-import { resolveStatic, sendFile } from './static';
 import { Store } from './store';
 import { installProtocol } from './protocol';
 import { ServerApi } from './protocol/api';
-import type { EnvValues } from './settings';
+import { AllowedHosts } from './hosts';
+import { helmetOptions } from './security';
+import { refuse } from './refusals';
+import { serveBuild } from './static';
+import { limitsFrom, type EnvValues, type Limits } from './settings';
 
 export type DevServerOptions = {
   host: string;
@@ -18,9 +24,6 @@ export type DevServerOptions = {
   env: EnvValues;
 };
 
-/** Largest request body accepted (picture and clip uploads included). */
-const MAX_BODY_BYTES = 25 * 1024 * 1024;
-
 export class PortInUseError extends Error {
   constructor(readonly host: string, readonly port: number) {
     super(`El puerto ${port} de ${host} ya está en uso: cierra el otro proceso o elige otro con DEVSERVER_PORT`);
@@ -28,11 +31,13 @@ export class PortInUseError extends Error {
 }
 
 export class DevServer {
-  readonly router = new Router();
-  readonly http: HttpServer;
+  /** Every HTTP route; protocol modules add theirs while the server is built, before it starts. */
+  readonly app: FastifyInstance;
   readonly io: SocketServer;
   readonly store: Store;
   readonly env: EnvValues;
+  readonly limits: Limits;
+  readonly hosts: AllowedHosts;
   /** The operations and listeners that sign-in answers hand over. */
   readonly api: ServerApi;
   private address: AddressInfo | null = null;
@@ -40,17 +45,79 @@ export class DevServer {
   constructor(private options: DevServerOptions) {
     this.store = options.store;
     this.env = options.env;
-    this.http = createServer((req, res) => {
-      this.handle(req, res).catch((err) => {
-        console.error('devserver: request failed:', (err as Error).message);
-        if (!res.headersSent) sendJson(res, 500, { error: 'internal_error' });
-        else res.end();
-      });
+    this.limits = limitsFrom(options.env);
+    this.hosts = new AllowedHosts(
+      [this.limits.origin, options.env.VITE_SERVERNAME, options.env.VITE_SERVERPATH, `http://${options.host}`].filter(Boolean),
+      this.limits.allowedHosts,
+    );
+    this.app = Fastify({
+      bodyLimit: this.limits.bodyBytes,
+      forceCloseConnections: true,
+      return503OnClosing: false,
+      // An address that does not decode names nothing here.
+      frameworkErrors: (error, _request, raw) => {
+        const reply = raw as unknown as FastifyReply;
+        if (error.code !== 'FST_ERR_BAD_URL') return refuse(reply, 400);
+        return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado');
+      },
     });
-    this.io = new SocketServer(this.http, { transports: ['websocket'], serveClient: false });
-    this.router.get('/health', () => ({ ok: true, collections: this.store.names() }));
+    this.installBoundary();
+    this.io = new SocketServer(this.app.server, {
+      transports: ['websocket'],
+      serveClient: false,
+      maxHttpBufferSize: this.limits.bodyBytes,
+      allowRequest: (req, answer) => {
+        const allowed = this.hosts.host(req.headers.host) && this.hosts.origin(req.headers.origin);
+        answer(allowed ? null : 'host or origin not allowed', allowed);
+      },
+    });
     this.api = new ServerApi(this);
-    installProtocol(this);
+    // Compression and rate limits attach to routes as they are added: the routes wait for those plugins.
+    this.app.after((err) => {
+      if (err) throw err;
+      this.app.get('/health', async () => ({ ok: true, collections: this.store.names() }));
+      installProtocol(this);
+      serveBuild(this.app, options.distDir);
+    });
+  }
+
+  /** What every request passes before any route: its Host and Origin, the body's type and size, the headers. */
+  private installBoundary(): void {
+    const { app } = this;
+    // Only application/json is read as JSON: other sites can send text/plain and forms without asking first.
+    app.removeContentTypeParser('text/plain');
+    app.addHook('onRequest', async (request, reply) => {
+      if (!this.hosts.host(request.headers.host)) return refuse(reply, 403, 'HOST_NOT_ALLOWED', 'Dirección de servidor no permitida');
+      const unsafe = request.method !== 'GET' && request.method !== 'HEAD' && request.method !== 'OPTIONS';
+      if (unsafe && !this.hosts.origin(request.headers.origin)) {
+        return refuse(reply, 403, 'ORIGIN_NOT_ALLOWED', 'Página de origen no permitida');
+      }
+    });
+    void app.register(fastifyHelmet, helmetOptions(this.env));
+    void app.register(fastifyCookie);
+    // The build's text files and the stand-ins' answers, not the API's: zlib shares Node's thread pool with the
+    // password hashing of sign-in, and answers on a local network gain little from it.
+    app.addHook('onRoute', (route) => {
+      if (route.method === 'POST') route.compress = false;
+    });
+    void app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+    void app.register(fastifyRateLimit, {
+      global: false,
+      errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, code: 'TOO_MANY_REQUESTS', message: 'rate limited' }),
+    });
+    app.setErrorHandler((error: FastifyError, _request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (error.validation) return refuse(reply, 400, 'INVALID_PAYLOAD', error.message);
+      if (status >= 500) {
+        console.error('devserver: request failed:', error.message);
+        return reply.code(500).send({ error: 'internal_error' });
+      }
+      return refuse(reply, status);
+    });
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' || request.method === 'HEAD') return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado');
+      return reply.code(404).send({ error: 'not_found' });
+    });
   }
 
   get url(): string {
@@ -58,85 +125,32 @@ export class DevServer {
     return `http://${this.options.host}:${this.address.port}`;
   }
 
+  /** Where absolute addresses in answers point: the configured public origin, else the listening address. */
+  get origin(): string {
+    return this.limits.origin || this.url;
+  }
+
   get port(): number {
     if (!this.address) throw new Error('devserver is not listening');
     return this.address.port;
   }
 
-  start(): Promise<this> {
-    return new Promise((resolvePromise, reject) => {
-      const onError = (err: NodeJS.ErrnoException) => {
-        this.http.off('listening', onListening);
-        reject(err.code === 'EADDRINUSE' ? new PortInUseError(this.options.host, this.options.port) : err);
-      };
-      const onListening = () => {
-        this.http.off('error', onError);
-        this.address = this.http.address() as AddressInfo;
-        resolvePromise(this);
-      };
-      this.http.once('error', onError);
-      this.http.once('listening', onListening);
-      this.http.listen(this.options.port, this.options.host);
-    });
+  async start(): Promise<this> {
+    try {
+      await this.app.listen({ port: this.options.port, host: this.options.host });
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(this.options.host, this.options.port);
+      throw err;
+    }
+    this.address = this.app.server.address() as AddressInfo;
+    return this;
   }
 
   async stop(): Promise<void> {
-    if (!this.http.listening) return;
-    await new Promise<void>((resolvePromise) => {
-      // io.close() also closes the HTTP server once the sockets are gone.
-      this.io.close(() => resolvePromise());
-      this.http.closeAllConnections();
-    });
+    if (!this.address) return;
     this.address = null;
-  }
-
-  private async handle(req: IncomingMessage, res: import('node:http').ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://devserver.local');
-    const method = req.method ?? 'GET';
-    const handler = this.router.find(method, url.pathname);
-    if (handler) {
-      const raw = await readBody(req);
-      const result = await handler({ req, res, url, raw, body: parseJson(raw, req) });
-      if (!res.headersSent && !res.writableEnded) sendJson(res, 200, result ?? {});
-      return;
-    }
-    if (method !== 'GET' && method !== 'HEAD') {
-      sendJson(res, 404, { error: 'not_found' });
-      return;
-    }
-    const file = resolveStatic(this.options.distDir, url.pathname === '/' ? '/index.html' : url.pathname);
-    if (file) {
-      sendFile(res, file);
-      return;
-    }
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('No encontrado');
-  }
-}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolvePromise, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new Error('request body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolvePromise(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function parseJson(raw: Buffer, req: IncomingMessage): unknown {
-  if (!raw.length || !String(req.headers['content-type'] ?? '').includes('json')) return undefined;
-  try {
-    return JSON.parse(raw.toString('utf8'));
-  } catch {
-    return undefined;
+    this.io.disconnectSockets(true);
+    this.io.engine.close();
+    await this.app.close();
   }
 }

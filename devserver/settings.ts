@@ -45,3 +45,83 @@ export function portFrom(env: EnvValues): number {
   }
   return port;
 }
+
+/** What devserver holds to, each from a DEVSERVER_* setting; an empty setting keeps the default. */
+export type Limits = {
+  /** The public address absolute links are built from (empty: the address devserver listens at). */
+  origin: string;
+  /** Host names accepted besides the public address and loopback. */
+  allowedHosts: string[];
+  /** Largest JSON body of an ordinary request. */
+  bodyBytes: number;
+  /** Largest single upload, and what one user may keep uploaded in all. */
+  uploadBytes: number;
+  uploadQuotaBytes: number;
+  /** Largest push relay message (the body of a send). */
+  pushBytes: number;
+  /** Tokens the relay keeps messages for, messages kept per token, and how long one is kept. */
+  pushTokens: number;
+  pushPerToken: number;
+  pushKeepSeconds: number;
+  /** The key a hand-driven push send must bring (empty: sending over HTTP is off). */
+  pushKey: string;
+  /** A server key unused this long is closed. */
+  sessionIdleSeconds: number;
+  /** Requests per minute from one address to sign-in and sign-up, and to the push relay. */
+  signInPerMinute: number;
+  pushPerMinute: number;
+};
+
+const DEFAULT_LIMITS: Omit<Limits, 'origin' | 'allowedHosts' | 'pushKey'> = {
+  bodyBytes: 1024 * 1024,
+  uploadBytes: 20 * 1024 * 1024,
+  uploadQuotaBytes: 100 * 1024 * 1024,
+  pushBytes: 4096,
+  pushTokens: 1000,
+  pushPerToken: 50,
+  pushKeepSeconds: 24 * 3600,
+  sessionIdleSeconds: 24 * 3600,
+  signInPerMinute: 30,
+  pushPerMinute: 120,
+};
+
+const LIMIT_SETTINGS: Record<keyof typeof DEFAULT_LIMITS, string> = {
+  bodyBytes: 'DEVSERVER_BODY_MAX_BYTES',
+  uploadBytes: 'DEVSERVER_UPLOAD_MAX_BYTES',
+  uploadQuotaBytes: 'DEVSERVER_UPLOAD_QUOTA_BYTES',
+  pushBytes: 'DEVSERVER_PUSH_MAX_BYTES',
+  pushTokens: 'DEVSERVER_PUSH_TOKENS',
+  pushPerToken: 'DEVSERVER_PUSH_PER_TOKEN',
+  pushKeepSeconds: 'DEVSERVER_PUSH_KEEP_SECONDS',
+  sessionIdleSeconds: 'DEVSERVER_SESSION_IDLE_SECONDS',
+  signInPerMinute: 'DEVSERVER_SIGNIN_PER_MINUTE',
+  pushPerMinute: 'DEVSERVER_PUSH_PER_MINUTE',
+};
+
+export function limitsFrom(env: EnvValues): Limits {
+  const numbers = { ...DEFAULT_LIMITS };
+  for (const [field, name] of Object.entries(LIMIT_SETTINGS) as [keyof typeof DEFAULT_LIMITS, string][]) {
+    const raw = (env[name] ?? '').trim();
+    if (!raw) continue;
+    const value = Number(raw);
+    if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`${name} must be a whole number above 0, got "${raw}"`);
+    numbers[field] = value;
+  }
+  const origin = (env.DEVSERVER_ORIGIN ?? '').trim();
+  if (origin) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.origin !== origin.replace(/\/+$/, '')) {
+      throw new Error(`DEVSERVER_ORIGIN must be an origin such as http://192.168.1.20:8787, got "${origin}"`);
+    }
+  }
+  const allowedHosts = (env.DEVSERVER_ALLOWED_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+  return { ...numbers, origin: origin.replace(/\/+$/, ''), allowedHosts, pushKey: (env.DEVSERVER_PUSH_KEY ?? '').trim() };
+}

@@ -1,69 +1,34 @@
-import { createReadStream, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import type { ServerResponse } from 'node:http';
+// The built app (dist/). Files whose names carry their content's hash never change under that name and are
+// cached for a year; everything else revalidates on every load with its ETag or date, so a reload after a
+// build gets the new page and an unchanged file answers 304.
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-  '.webm': 'video/webm',
-  '.txt': 'text/plain; charset=utf-8',
-};
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
 
-export function contentType(file: string): string {
-  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+/** "name.3a9f0c12.webp": a hash of eight or more hexadecimal digits before the extension. */
+const HASHED_NAME = /\.[0-9a-f]{8,}\.[a-z0-9]+$/i;
+
+/** Vite's output under assets/ is hashed whatever the name looks like. */
+export function isHashed(path: string): boolean {
+  const normal = path.replace(/\\/g, '/');
+  return /(^|\/)assets\//.test(normal) || HASHED_NAME.test(normal.slice(normal.lastIndexOf('/') + 1));
 }
 
-/**
- * Maps a URL path to a file inside `root`, or null when it would leave the folder
- * (encoded "..", absolute paths, NUL bytes) or names nothing.
- */
-export function resolveStatic(root: string, pathname: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const base = resolve(root);
-  const target = resolve(join(base, normalize(decoded)));
-  if (target !== base && !target.startsWith(base + sep)) return null;
-  try {
-    const info = statSync(target);
-    if (info.isDirectory()) {
-      const index = join(target, 'index.html');
-      return statSync(index).isFile() ? index : null;
-    }
-    return info.isFile() ? target : null;
-  } catch {
-    return null;
-  }
-}
-
-export function sendFile(res: ServerResponse, file: string): void {
-  const info = statSync(file);
-  res.writeHead(200, {
-    'Content-Type': contentType(file),
-    'Content-Length': info.size,
-    'Cache-Control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+export function serveBuild(app: FastifyInstance, distDir: string): void {
+  void app.register(fastifyStatic, {
+    root: distDir,
+    // The app serves everything through this one wildcard route; index.html answers a folder's address.
+    wildcard: true,
+    index: ['index.html'],
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+    acceptRanges: true,
+    dotfiles: 'ignore',
+    setHeaders: (reply, path) => {
+      reply.header('Cache-Control', isHashed(path.slice(distDir.length)) ? IMMUTABLE : REVALIDATE);
+    },
   });
-  createReadStream(file).pipe(res);
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 /** A server record: plain JSON with a text `_id`. */
@@ -8,8 +9,6 @@ export type SeedData = Record<string, StoredRecord[]>;
 /** In-memory collections loaded from seed data; every start begins from the same demo city. */
 export class Store {
   private collections = new Map<string, Map<string, StoredRecord>>();
-  private counter = 0;
-
   constructor(seed: SeedData = {}) {
     for (const [name, records] of Object.entries(seed)) {
       if (!Array.isArray(records)) throw new Error(`seed: collection "${name}" must be a list`);
@@ -82,10 +81,11 @@ export class Store {
     return this.collection(name).delete(id);
   }
 
-  /** 24 hexadecimal digits, like the ids the real server hands out. */
+  /**
+   * 24 hexadecimal digits, like the ids the real server hands out, all of them random (96 bits): ids name media
+   * and records in addresses, so one id must not tell the next.
+   */
   newId(): string {
-    this.counter += 1;
-    const time = Math.floor(Date.now() / 1000).toString(16).padStart(8, '0');
-    return (time + this.counter.toString(16).padStart(16, '0')).slice(0, 24);
+    return randomBytes(12).toString('hex');
   }
 }

@@ -1,19 +1,24 @@
 // The server-handed API: operations registered here are named in the sign-in answer's tables (HTTP paths and
-// socket events), checked against the caller's session, and pushed events reach the sockets of their user.
+// socket events), checked against the caller's session and their payload schema, and pushed events reach the
+// sockets of their user.
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
 import type { Socket } from 'socket.io';
+import type { TSchema } from '@sinclair/typebox';
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import type { DevServer } from '../server';
-import type { RouteRequest } from '../router';
-import { sendJson } from '../router';
 import type { StoredRecord } from '../store';
-import { callerOrigin, fail, isRecord, valueAt, type Envelope } from './envelope';
-import { Sessions } from './sessions';
+import { fail, isRecord, valueAt, type Envelope } from './envelope';
+import { MemorySessions, type SessionStore } from './sessions';
 
 /** Who is calling: the user of the session whose server key came with the payload. */
 export type Caller = {
   userID: string;
   user: StoredRecord;
   apikey: string;
-  /** The origin the caller reached the server at. */
+  /** The session's id, to keep with what belongs to this sign-in (never the key itself). */
+  sessionID: string;
+  /** The configured address of this server, for the absolute addresses answers carry. */
   origin: string;
   socket?: Socket;
 };
@@ -27,6 +32,8 @@ export type OperationSpec = {
    * user. Fields that name another user as the target are not listed.
    */
   actingUser?: string[];
+  /** The payload's shape (the server key aside); a payload off it is refused before the handler runs. */
+  payload?: TSchema;
   handler: OperationHandler;
 };
 
@@ -35,7 +42,7 @@ export type UploadForm = { get(name: string): string | Blob | null };
 
 export type UploadHandler = (form: UploadForm, caller: Caller) => Envelope | Promise<Envelope>;
 
-type Registered = OperationSpec & { wire: string };
+type Registered = OperationSpec & { wire: string; check?: TypeCheck<TSchema> };
 type Outcome = { status: number; envelope: Envelope };
 
 export const API_PATH_PREFIX = '/api/v1/';
@@ -43,18 +50,32 @@ const REQUEST_EVENT_PREFIX = 'rq:';
 const requestEvent = (name: string) => REQUEST_EVENT_PREFIX + name;
 const listenerEvent = (name: string) => `ev:${name}`;
 const userRoom = (userID: string) => `user:${userID}`;
+const sessionRoom = (sessionID: string) => `session:${sessionID}`;
+/** Form fields of an upload besides its one file, and the size of each. */
+const UPLOAD_FIELDS = 16;
+const UPLOAD_FIELD_BYTES = 4096;
 
 export function isAdmin(user: StoredRecord | undefined): boolean {
   return (user?.worker as { position?: string } | undefined)?.position === 'admin';
 }
 
+/** The first place a payload leaves its schema, in words. */
+function schemaFault(check: TypeCheck<TSchema>, payload: unknown): string | null {
+  if (check.Check(payload)) return null;
+  const first = check.Errors(payload).First();
+  return first ? `${first.path || '/'}: ${first.message}` : null;
+}
+
 export class ServerApi {
-  readonly sessions = new Sessions();
+  readonly sessions: SessionStore;
   private operations = new Map<string, Registered>();
   private uploadPaths = new Map<string, string>();
   private listeners = new Map<string, { event: string; admin: boolean }>();
 
   constructor(private server: DevServer) {
+    this.sessions = new MemorySessions(server.limits.sessionIdleSeconds * 1000);
+    // A closed session's sockets stop receiving its user's events.
+    this.sessions.onClose((sessionID) => server.io.in(sessionRoom(sessionID)).disconnectSockets(true));
     server.io.on('connection', (socket) => this.attach(socket));
   }
 
@@ -63,24 +84,33 @@ export class ServerApi {
       throw new Error(`devserver: la operación ${name} ya está registrada`);
     }
     const wire = spec.transport === 'http' ? API_PATH_PREFIX + name : requestEvent(name);
-    this.operations.set(name, { ...spec, wire });
+    this.operations.set(name, { ...spec, wire, check: spec.payload && TypeCompiler.Compile(spec.payload) });
     if (spec.transport === 'http') {
-      this.server.router.post(wire, async ({ req, res, body }: RouteRequest) => {
-        const { status, envelope } = await this.call(name, body, callerOrigin(req.headers, this.server.url));
-        sendJson(res, status, envelope);
+      this.server.app.post(wire, async (request, reply) => {
+        const { status, envelope } = await this.call(name, request.body);
+        return reply.code(status).send(envelope);
       });
     }
   }
 
-  /** A multipart upload; the form carries the server key and the acting user as `userID`. */
+  /** A multipart upload of one file; the form carries the server key and the acting user as `userID`. */
   upload(name: string, handler: UploadHandler): void {
     if (this.operations.has(name) || this.uploadPaths.has(name)) {
       throw new Error(`devserver: la operación ${name} ya está registrada`);
     }
     const path = API_PATH_PREFIX + name;
     this.uploadPaths.set(name, path);
-    this.server.router.post(path, async ({ req, res, raw }: RouteRequest) => {
-      sendJson(res, ...(await this.uploadCall(handler, req, raw)));
+    const fileBytes = this.server.limits.uploadBytes;
+    // Only this route reads multipart bodies.
+    void this.server.app.register(async (scope) => {
+      await scope.register(fastifyMultipart, {
+        limits: { fileSize: fileBytes, files: 1, fields: UPLOAD_FIELDS, fieldSize: UPLOAD_FIELD_BYTES, parts: UPLOAD_FIELDS + 1 },
+        throwFileSizeLimit: true,
+      });
+      scope.post(path, { bodyLimit: fileBytes + UPLOAD_FIELDS * UPLOAD_FIELD_BYTES + 64 * 1024 }, async (request, reply) => {
+        const [status, envelope] = await this.uploadCall(handler, await readForm(request));
+        return reply.code(status).send(envelope);
+      });
     });
   }
 
@@ -111,17 +141,22 @@ export class ServerApi {
   }
 
   /** Runs an operation for a caller, as the HTTP route or the socket event would. */
-  async call(name: string, payload: unknown, origin: string, socket?: Socket): Promise<Outcome> {
+  async call(name: string, payload: unknown, socket?: Socket): Promise<Outcome> {
     const operation = this.operations.get(name);
     if (!operation) return { status: 404, envelope: fail('UNKNOWN_OPERATION') };
     if (!isRecord(payload)) return { status: 400, envelope: fail('BAD_REQUEST') };
-    const caller = this.caller(payload.apikey, origin);
+    const caller = this.caller(payload.apikey);
     if (!caller) return { status: 401, envelope: fail('INVALID_APIKEY') };
+    const fault = operation.check && schemaFault(operation.check, payload);
+    if (fault) return { status: 400, envelope: { ...fail('INVALID_PAYLOAD'), message: `Datos no válidos en ${fault}` } };
     if (socket) {
       const bound = socket.data.userID as string | undefined;
       if (bound && bound !== caller.userID) return { status: 401, envelope: fail('INVALID_APIKEY') };
-      socket.data.userID = caller.userID;
-      void socket.join(userRoom(caller.userID));
+      if (socket.data.sessionID !== caller.sessionID) {
+        socket.data.userID = caller.userID;
+        socket.data.sessionID = caller.sessionID;
+        void socket.join([userRoom(caller.userID), sessionRoom(caller.sessionID)]);
+      }
       caller.socket = socket;
     }
     for (const path of operation.actingUser ?? []) {
@@ -135,21 +170,17 @@ export class ServerApi {
     }
   }
 
-  private caller(apikey: unknown, origin: string): Caller | undefined {
-    const userID = this.sessions.userOf(apikey);
-    const user = userID ? this.server.store.get('users', userID) : undefined;
-    return userID && user ? { userID, user, apikey: apikey as string, origin } : undefined;
+  /** The caller behind a server key, or undefined for a key that is unknown, closed or idle too long. */
+  caller(apikey: unknown): Caller | undefined {
+    const session = this.sessions.session(apikey);
+    const user = session && this.server.store.get('users', session.userID);
+    return session && user
+      ? { userID: session.userID, user, apikey: apikey as string, sessionID: session.id, origin: this.server.origin }
+      : undefined;
   }
 
-  private async uploadCall(handler: UploadHandler, req: RouteRequest['req'], raw: Buffer): Promise<[number, Envelope]> {
-    let form: UploadForm;
-    try {
-      const response = new Response(new Uint8Array(raw), { headers: { 'content-type': String(req.headers['content-type'] ?? '') } });
-      form = (await response.formData()) as unknown as UploadForm;
-    } catch {
-      return [400, fail('BAD_REQUEST')];
-    }
-    const caller = this.caller(form.get('apikey'), callerOrigin(req.headers, this.server.url));
+  private async uploadCall(handler: UploadHandler, form: UploadForm): Promise<[number, Envelope]> {
+    const caller = this.caller(form.get('apikey'));
     if (!caller) return [401, fail('INVALID_APIKEY')];
     if (form.get('userID') !== caller.userID) return [403, fail('NOT_SESSION_USER')];
     try {
@@ -161,7 +192,6 @@ export class ServerApi {
   }
 
   private attach(socket: Socket): void {
-    const origin = callerOrigin(socket.handshake.headers, this.server.url);
     // Only the request events are this API's; other modules may have events of their own on the socket.
     socket.onAny((event: string, ...args: unknown[]) => {
       if (!event.startsWith(REQUEST_EVENT_PREFIX)) return;
@@ -172,7 +202,21 @@ export class ServerApi {
         ack?.(fail('UNKNOWN_OPERATION'));
         return;
       }
-      void this.call(name, args[0], origin, socket).then(({ envelope }) => ack?.(envelope));
+      void this.call(name, args[0], socket).then(({ envelope }) => ack?.(envelope));
     });
   }
+}
+
+/** The form's fields and its file, read within the route's limits (a file past them answers 413). */
+async function readForm(request: FastifyRequest): Promise<UploadForm> {
+  const fields = new Map<string, string | Blob>();
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      fields.set(part.fieldname, new Blob([new Uint8Array(bytes)], { type: part.mimetype }));
+    } else if (typeof part.value === 'string') {
+      fields.set(part.fieldname, part.value);
+    }
+  }
+  return { get: (name) => fields.get(name) ?? null };
 }

@@ -1,10 +1,9 @@
 // Stand-in 3D asset service for the AR views: any well-formed asset id describes an object with a name,
 // an author and a colour of its own, the same for the same id.
 import { createHash } from 'node:crypto';
-import { sendJson } from '../router';
 import type { DevServer } from '../server';
 
-const ASSET_PATH = /^\/svc\/ar\/assets\/([A-Za-z0-9_-]{1,64})$/;
+const ASSET_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const AUTHORS = ['Estudio Vistrel', 'Taller 3D Lima', 'Modelos del Sur'];
 
 export function describeAsset(id: string): { id: string; name: string; authorName: string; color: string } {
@@ -18,9 +17,9 @@ export function describeAsset(id: string): { id: string; name: string; authorNam
 }
 
 export function installAr(server: DevServer): void {
-  server.router.get(/^\/svc\/ar\/assets\//, ({ res, url }) => {
-    const match = ASSET_PATH.exec(url.pathname);
-    if (!match) return void sendJson(res, 404, { error: 'unknown_asset' });
-    return describeAsset(match[1]);
+  server.app.get<{ Params: { id: string } }>('/svc/ar/assets/:id', async (request, reply) => {
+    const { id } = request.params;
+    if (!ASSET_ID.test(id)) return reply.code(404).send({ error: 'unknown_asset' });
+    return describeAsset(id);
   });
 }

@@ -1,5 +1,4 @@
 // What every operation answers: the app's reply envelope.
-import type { IncomingMessage } from 'node:http';
 
 export type Envelope = {
   ok?: boolean;
@@ -32,15 +31,4 @@ export function valueAt(record: unknown, path: string): unknown {
     current = current[part];
   }
   return current;
-}
-
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/;
-
-/**
- * The origin the caller reached this server at, for the absolute addresses that answers carry (channel servers,
- * media, GIFs). A malformed Host header falls back to the server's own address.
- */
-export function callerOrigin(headers: IncomingMessage['headers'], fallback: string): string {
-  const host = headers.host;
-  return typeof host === 'string' && HOST.test(host) ? `http://${host}` : fallback;
 }

@@ -8,6 +8,7 @@ import { installEvents } from './events';
 import { installOutside } from './outside';
 import { installSession } from './session/endpoints';
 import { installRoot } from './root';
+import { installLive } from './live';
 import { installOrdering } from './ordering';
 import { installScenes } from './scenes';
 
@@ -22,6 +23,7 @@ export function installProtocol(server: DevServer): void {
   installAr(server);
   installSongs(server);
   installRoot(server);
+  installLive(server);
   installOrdering(server);
   installScenes(server);
 }

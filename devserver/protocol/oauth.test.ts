@@ -2,15 +2,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DevServer } from '../server';
 import { Store } from '../store';
-import { installOauth, verifyProviderToken } from './oauth';
+import { verifyProviderToken } from './oauth';
 
 const servers: DevServer[] = [];
 const env = { VITE_FACEBOOK_APP_ID: 'fbapp', VITE_INSTAGRAM_CLIENT_ID: 'igclient' };
 
 async function start(): Promise<DevServer> {
   const server = new DevServer({ host: '127.0.0.1', port: 0, distDir: '/nonexistent', store: new Store({}), env });
-  // The protocol may already include the stand-ins; a second install would only add unreachable routes.
-  if (!server.router.find('GET', '/v1/users/self/')) installOauth(server);
   servers.push(await server.start());
   return server;
 }

@@ -1,5 +1,5 @@
 // The stand-in providers' pages: plain HTML forms, every value escaped.
-import type { ServerResponse } from 'node:http';
+import type { FastifyReply } from 'fastify';
 import type { Account, Provider } from './oauthAccounts';
 
 export type Request = { provider: Provider; clientId: string; redirectUri: string; state: string; scope: string };
@@ -24,19 +24,19 @@ function accountName(account: Account): string {
   return 'full_name' in account ? `${account.full_name} (@${account.username})` : account.name;
 }
 
-export function sendHtml(res: ServerResponse, status: number, title: string, body: string): void {
+export function sendHtml(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
   const html = `<!doctype html><html lang="es"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:sans-serif;max-width:420px;margin:24px auto;padding:0 16px;color:#222}
 button{display:block;width:100%;padding:10px;margin:6px 0;font-size:15px;cursor:pointer}
 input[type=text],input[type=email]{width:100%;padding:8px;margin:4px 0;box-sizing:border-box}
 .note{color:#666;font-size:13px}</style></head><body>${body}</body></html>`;
-  res.writeHead(status, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-    'Cache-Control': 'no-store',
-  });
-  res.end(html);
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .header('Cache-Control', 'no-store')
+    .send(html);
 }
 
 /** The sign-in page: the known accounts, the remembered one first, and a form for a new one. */

@@ -6,10 +6,12 @@ import { Store } from '../store';
 import { sendPush } from './push';
 
 const TOKEN = 'a'.repeat(32);
+const SENDER_KEY = 'test-sender-key';
+const SENDER = { 'Content-Type': 'application/json', Authorization: `key=${SENDER_KEY}` };
 const opened: { server: DevServer; sockets: Socket[] }[] = [];
 
 async function start() {
-  const server = await new DevServer({ host: '127.0.0.1', port: 0, distDir: '/nonexistent', store: new Store({}), env: {} }).start();
+  const server = await new DevServer({ host: '127.0.0.1', port: 0, distDir: '/nonexistent', store: new Store({}), env: { DEVSERVER_PUSH_KEY: SENDER_KEY } }).start();
   const entry = { server, sockets: [] as Socket[] };
   opened.push(entry);
   const join = (token: string) =>
@@ -46,7 +48,7 @@ describe('push relay', () => {
     const other = await join('b'.repeat(32));
     const answer = await fetch(`${server.url}/svc/push/send`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: SENDER,
       body: JSON.stringify({ token: TOKEN, notification: { payload: 'INVITETAXI', title: 'T', message: 'M', data: { x: 1 }, junk: 1 } }),
     });
     expect(await answer.json()).toEqual({ ok: true, delivered: 2 });
@@ -72,7 +74,7 @@ describe('push relay', () => {
     const { server } = await start();
     const answer = await fetch(`${server.url}/svc/push/send`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: SENDER,
       body: JSON.stringify(body),
     });
     expect(answer.status).toBe(400);

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DevServer } from '../server';
 import { Store } from '../store';
 import { describeAsset } from './ar';
-import { installSongs, songOf } from './songs';
+import { songOf } from './songs';
 
 const servers: DevServer[] = [];
 afterEach(async () => {
@@ -15,7 +15,6 @@ afterEach(async () => {
 
 async function start(env: Record<string, string>): Promise<DevServer> {
   const server = new DevServer({ host: '127.0.0.1', port: 0, distDir: '/nonexistent', store: new Store({}), env });
-  if (!server.router.find('GET', '/svc/songs')) installSongs(server);
   servers.push(await server.start());
   return server;
 }

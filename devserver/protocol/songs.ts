@@ -1,8 +1,7 @@
 // The device's songs on the web: the audio files of a folder named by DEVSERVER_SONGS_DIR (none when empty),
 // listed at /svc/songs and served, with byte ranges so players can seek, at /svc/songs/file/<name>.
-import { createReadStream, readdirSync, statSync } from 'node:fs';
-import { basename, extname, join, resolve } from 'node:path';
-import { sendJson } from '../router';
+import { readdirSync } from 'node:fs';
+import { basename, extname, resolve } from 'node:path';
 import type { DevServer } from '../server';
 
 const AUDIO: Record<string, string> = {
@@ -15,7 +14,6 @@ const AUDIO: Record<string, string> = {
   '.wav': 'audio/wav',
   '.flac': 'audio/flac',
 };
-const FILE_PATH = /^\/svc\/songs\/file\/([^/]+)$/;
 
 export type ListedSong = { path: string; title: string; author: string; file: string };
 
@@ -48,42 +46,16 @@ function audioFiles(dir: string): string[] {
 }
 
 export function installSongs(server: DevServer): void {
-  server.router.get('/svc/songs', () => {
+  server.app.get('/svc/songs', async () => {
     const dir = songsDir(server);
     return { ok: true, songs: dir ? audioFiles(dir).map(songOf) : [] };
   });
 
-  server.router.get(/^\/svc\/songs\/file\//, ({ req, res, url }) => {
+  server.app.get<{ Params: { name: string } }>('/svc/songs/file/:name', async (request, reply) => {
     const dir = songsDir(server);
-    const match = FILE_PATH.exec(url.pathname);
-    let name = '';
-    try {
-      name = match ? decodeURIComponent(match[1]) : '';
-    } catch {
-      name = '';
-    }
+    const { name } = request.params;
     // Only a name the listing offers is served: nothing outside the folder can be asked for.
-    if (!dir || !name || !audioFiles(dir).includes(name)) return void sendJson(res, 404, { error: 'not_found' });
-    const file = join(dir, name);
-    const size = statSync(file).size;
-    const type = AUDIO[extname(name).toLowerCase()];
-    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
-    if (range && (range[1] || range[2])) {
-      const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
-      const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-      if (start > end || start >= size) {
-        res.writeHead(416, { 'Content-Range': `bytes */${size}` });
-        return void res.end();
-      }
-      res.writeHead(206, {
-        'Content-Type': type,
-        'Content-Length': end - start + 1,
-        'Content-Range': `bytes ${start}-${end}/${size}`,
-        'Accept-Ranges': 'bytes',
-      });
-      return void createReadStream(file, { start, end }).pipe(res);
-    }
-    res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes' });
-    createReadStream(file).pipe(res);
+    if (!dir || !name || !audioFiles(dir).includes(name)) return reply.code(404).send({ error: 'not_found' });
+    return reply.type(AUDIO[extname(name).toLowerCase()]).sendFile(name, dir);
   });
 }

@@ -185,12 +185,14 @@ describe('the session', () => {
       instagram_token: 'ig-token',
       rooms: [{ _id: 'r1' } as never],
       bot_messages: [{ _id: 'a1' } as never],
-      weather: { temperature: 30 },
+      weather: { temp: 30, humidity: 40 },
       worker_busy: true,
       worker_order: { _id: 'job' } as never,
     });
     root.logout();
     await settle();
+    // The server is told first, so the key stops working there too.
+    expect(calls('logout')).toHaveLength(1);
     expect(link.socketClosed).toBe(1);
     expect(doubles.storage.data.size).toBe(0);
     expect(root.state).toMatchObject({

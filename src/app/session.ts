@@ -343,6 +343,8 @@ export function get_point(
  * of this user reaches the next; the sign-in view returns once the Facebook login has been left.
  */
 export function logout(root: WithTimers): void {
+  // The server forgets the key first, while the link still holds it.
+  if (root.server) controller.logout({});
   void db.clear_session();
   root.timers.end();
   root.wait_location = null;

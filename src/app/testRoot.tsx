@@ -46,6 +46,7 @@ const OPERATIONS = [
   'init_by_location',
   'worker_get_orders',
   'user_connected',
+  'logout',
   'save_user',
   'get_point',
 ] as const;

@@ -5,7 +5,6 @@ import type { RootScreen } from '../app/types';
 import type { CatalogComponent, Item, Point } from '../core/records';
 import { get_components_service } from '../core/utils/places';
 import { calculate_ranking } from '../core/utils/social';
-import { orderingScreen } from './screen';
 import { pictureSource } from './views/pictures';
 
 export type PointSelectorProps = {
@@ -44,7 +43,7 @@ export class PointSelector extends Component<PointSelectorProps, PointSelectorSt
   };
 
   open_item = (item: Item): void => {
-    if (item.pointID) orderingScreen(this.props.screen).open_point_order(item.pointID, item._id);
+    if (item.pointID) this.props.screen.open_point_order(item.pointID, item._id);
   };
 
   onClose = (): void => {

@@ -8,7 +8,6 @@ import { config } from '../core/config';
 import { create_coupon } from '../core/utils/coupons';
 import { fulldate } from '../core/utils/dates';
 import { service_type_name } from '../core/utils/places';
-import { orderingScreen } from './screen';
 
 export type PreorderStorePanelProps = {
   client: Client;
@@ -46,7 +45,7 @@ export class PreorderStorePanel extends Component<PreorderStorePanelProps, Preor
   state: PreorderStorePanelState = { disclaimer: DISCLAIMER };
 
   onar = (promos: Promo[]): void => {
-    orderingScreen(this.props.screen).open_promos_ar(promos, this.props.point);
+    this.props.screen.open_promos_ar(promos, this.props.point);
   };
 
   render_admins = (point: Point) => {
@@ -150,7 +149,7 @@ export class PreorderStorePanel extends Component<PreorderStorePanelProps, Preor
               screen={screen}
               onPress={() => {
                 screen.close_notification();
-                orderingScreen(screen).promo_presentation(promo);
+                screen.promo_presentation(promo);
               }}
             />
           ))}

@@ -5,7 +5,6 @@ import type { RootScreen } from '../app/types';
 import type { Client, Item, Promo } from '../core/records';
 import { price } from '../core/utils/prices';
 import { promo_name } from '../core/utils/promotions';
-import { orderingScreen } from './screen';
 import { pictureSource, pictureUri } from './views/pictures';
 
 export type ProductProps = { item: Item; client?: Client | null; screen: RootScreen };
@@ -31,7 +30,7 @@ export class Product extends Component<ProductProps, ProductState> {
   state: ProductState = { promos: item_promos(this.props.item, this.props.client) };
 
   open_promo = (promo: Promo): void => {
-    const screen = orderingScreen(this.props.screen);
+    const screen = this.props.screen;
     screen.close_notification();
     screen.promo_presentation(promo);
   };

@@ -115,6 +115,7 @@ describe('push notifications in Chromium', () => {
   it('delivers a push sent through the relay to onNotification', async () => {
     const token = await e2e.page.evaluate(() => window.platform2Push!.token!);
     const sent = await e2e.page.request.post(e2e.url('/svc/push/send'), {
+      headers: { Authorization: `key=${e2e.server.limits.pushKey}` },
       data: { token, notification: { payload: 'INVITETAXI', title: 'Invitación', message: 'Te invitan un taxi', data: { destination_pointID: 'p-1' } } },
     });
     expect(await sent.json()).toEqual({ ok: true, delivered: 1 });

@@ -1,27 +1,43 @@
-// The operations every signed-in app uses from the start: the connection report, and reading people, places
-// and businesses.
+// The operations every signed-in app uses from the start: the connection report, sign-out, and reading people,
+// places and businesses.
+import { Type } from '@sinclair/typebox';
 import type { DevServer } from '../../server';
-import type { StoredRecord } from '../../store';
 import { fail, isRecord, ok } from '../envelope';
+import { promoFor } from '../root/around';
 import { ownUser, publicUser } from '../session/users';
 import { installMedia } from './media';
+import { visible } from './visibility';
 
-/** A private place is its creator's; a hidden one is never handed out. */
-function visible(point: StoredRecord | undefined, userID: string): point is StoredRecord {
-  return !!point && !point.hidden && (!point.isprivate || point.userID === userID);
-}
+const Id = Type.String({ minLength: 1, maxLength: 64 });
 
 export function installCore(server: DevServer): void {
   const { api, store } = server;
+
+  // A device token belongs to one sign-in at a time; it moves to another user only once that sign-in has ended.
+  api.sessions.onClose((sessionID) => {
+    for (const device of store.find('devices', (d) => d.sessionID === sessionID)) store.remove('devices', device._id);
+  });
 
   // Also what ties the socket to its user, so that the user's events reach it.
   api.operation('user_connected', {
     transport: 'socket',
     actingUser: ['user._id'],
+    payload: Type.Object({
+      user: Type.Object({ _id: Id }),
+      device: Type.Optional(Type.Union([Type.Null(), Type.Object({ token: Type.Optional(Type.String({ maxLength: 4096 })) })])),
+    }),
     handler: ({ device, channel }, caller) => {
       if (isRecord(device) && typeof device.token === 'string' && device.token) {
         const known = store.find('devices', (d) => d.token === device.token)[0];
-        const record = { token: device.token, os: device.os, appname: device.appname, userID: caller.userID, channel };
+        if (known && known.userID !== caller.userID && api.sessions.isOpen(known.sessionID)) return fail('DEVICE_IN_USE');
+        const record = {
+          token: device.token,
+          os: device.os,
+          appname: device.appname,
+          userID: caller.userID,
+          sessionID: caller.sessionID,
+          channel,
+        };
         if (known) store.update('devices', known._id, record);
         else store.insert('devices', record);
       }
@@ -29,10 +45,21 @@ export function installCore(server: DevServer): void {
     },
   });
 
+  // Ends this sign-in on the server: its key stops working, its sockets close and its device is let go.
+  api.operation('logout', {
+    transport: 'http',
+    payload: Type.Object({}),
+    handler: (_payload, caller) => {
+      api.sessions.close(caller.apikey);
+      return ok();
+    },
+  });
+
   api.operation('get_user', {
     transport: 'http',
+    payload: Type.Object({ params: Type.Object({ _id: Id }) }),
     handler: ({ params }, caller) => {
-      const user = isRecord(params) && typeof params._id === 'string' ? store.get('users', params._id) : undefined;
+      const user = store.get('users', params._id);
       if (!user || user.bot) return fail('USER_NOT_FOUND');
       return ok(user._id === caller.userID ? ownUser(user) : publicUser(user));
     },
@@ -40,14 +67,16 @@ export function installCore(server: DevServer): void {
 
   api.operation('get_point', {
     transport: 'http',
+    payload: Type.Object({ pointID: Id }),
     handler: ({ pointID }, caller) => {
-      const point = typeof pointID === 'string' ? store.get('points', pointID) : undefined;
+      const point = store.get('points', pointID);
       return visible(point, caller.userID) ? ok(point) : fail('POINT_NOT_FOUND');
     },
   });
 
   api.operation('get_point_client', {
     transport: 'http',
+    payload: Type.Object({ clientID: Id }),
     handler: ({ clientID }, caller) => {
       const point = store.find('points', (p) => p.clientID === clientID && visible(p, caller.userID))[0];
       return point ? ok(point) : fail('POINT_NOT_FOUND');
@@ -56,8 +85,9 @@ export function installCore(server: DevServer): void {
 
   api.operation('get_client', {
     transport: 'http',
-    handler: ({ clientID }) => {
-      const client = typeof clientID === 'string' ? store.get('clients', clientID) : undefined;
+    payload: Type.Object({ clientID: Id }),
+    handler: ({ clientID }, caller) => {
+      const client = store.get('clients', clientID);
       if (!client) return fail('CLIENT_NOT_FOUND');
       const items = store.find('items', (item) => item.clientID === client._id);
       const used = new Set(items.map((item) => item.componentID));
@@ -65,7 +95,7 @@ export function installCore(server: DevServer): void {
         ...client,
         items,
         components: store.find('components', (c) => used.has(c._id)),
-        promos: store.find('promos', (promo) => promo.clientID === client._id),
+        promos: store.find('promos', (promo) => promo.clientID === client._id).map((promo) => promoFor(promo, caller.userID)),
       });
     },
   });

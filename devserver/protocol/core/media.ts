@@ -1,8 +1,12 @@
-// Pictures and clips uploaded by users, kept in memory for the run and served back at /media/<id>.
+// Pictures and clips uploaded by users, served back at /media/<id> to signed-in users who may see them. A page
+// loads them as pictures, which carry no server key: sign-in answers also leave the key in a cookie that only
+// /media receives.
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DevServer } from '../../server';
-import { sendText, type RouteRequest } from '../../router';
 import type { Caller, UploadForm } from '../api';
 import { fail, ok, type Envelope } from '../envelope';
+import { MemoryUploads, type UploadStore } from './uploads';
+import { mayViewMedia } from './visibility';
 
 /** Types a capture can have; anything else (an SVG with script, a page) is refused. */
 const MEDIA_TYPES: Record<string, string> = {
@@ -15,21 +19,32 @@ const MEDIA_TYPES: Record<string, string> = {
   'video/webm': 'video/webm',
 };
 
-const MAX_MEDIA_BYTES = 20 * 1024 * 1024;
+const MEDIA_ID = /^[0-9a-f]{24}$/;
+const COOKIE = 'devserver_media';
 
-export function installMedia(server: DevServer): void {
-  const files = new Map<string, { type: string; bytes: Buffer }>();
+/** Lets this sign-in's pages load the uploads they may see. */
+export function setMediaCookie(reply: FastifyReply, apikey: string, maxAgeSeconds: number): void {
+  reply.setCookie(COOKIE, apikey, { path: '/media', maxAge: maxAgeSeconds, httpOnly: true, sameSite: 'lax' });
+}
 
+/** The server key a media request brings: "Authorization: Bearer <key>", else the sign-in's cookie. */
+function keyOf(request: FastifyRequest): string | undefined {
+  return /^Bearer ([0-9a-f]+)$/.exec(request.headers.authorization ?? '')?.[1] ?? request.cookies[COOKIE];
+}
+
+export function installMedia(server: DevServer, uploads: UploadStore = new MemoryUploads(server.limits.uploadQuotaBytes)): void {
   server.api.upload('save_picture_user', async (form: UploadForm, caller: Caller): Promise<Envelope> => {
     const media = form.get('media');
     if (!(media instanceof Blob)) return fail('NO_MEDIA');
     const type = MEDIA_TYPES[media.type.toLowerCase()];
     if (!type) return fail('invalid_mime');
-    if (media.size > MAX_MEDIA_BYTES) return fail('too_large');
+    if (media.size > server.limits.uploadBytes) return fail('too_large');
     const pointID = form.get('pointID');
     const _id = server.store.newId();
     const url = `${caller.origin}/media/${_id}`;
-    files.set(_id, { type, bytes: Buffer.from(await media.arrayBuffer()) });
+    if (!uploads.put(_id, { owner: caller.userID, type, bytes: Buffer.from(await media.arrayBuffer()) })) {
+      return { ...fail('QUOTA_EXCEEDED'), message: 'Ya no queda espacio para tus archivos' };
+    }
     const longitude = Number(form.get('longitude'));
     const latitude = Number(form.get('latitude'));
     server.store.insert('media', {
@@ -46,17 +61,19 @@ export function installMedia(server: DevServer): void {
     return ok({ url, content_type: type });
   });
 
-  server.router.get(/^\/media\/[0-9a-f]{24}$/, ({ url, res }: RouteRequest) => {
-    const file = files.get(url.pathname.slice('/media/'.length));
-    if (!file) {
-      sendText(res, 404, 'No encontrado');
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': file.type,
-      'Content-Length': file.bytes.length,
-      'X-Content-Type-Options': 'nosniff',
-    });
-    res.end(file.bytes);
+  server.app.get<{ Params: { id: string } }>('/media/:id', async (request, reply) => {
+    const { id } = request.params;
+    const record = MEDIA_ID.test(id) ? server.store.get('media', id) : undefined;
+    const file = record && uploads.get(id);
+    const viewer = server.api.caller(keyOf(request));
+    if (!viewer) return reply.code(401).type('text/plain; charset=utf-8').send('Inicia sesión para ver este archivo');
+    // Someone who may not see an upload learns nothing of it, not even that it exists.
+    if (!record || !file || !mayViewMedia(server.store, record, viewer.userID)) return reply.callNotFound();
+    return reply
+      .type(file.type)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, no-cache')
+      .header('Content-Disposition', 'inline')
+      .send(file.bytes);
   });
 }

@@ -1,6 +1,6 @@
 // Stand-in of the maps service's driving directions: the shortest way over the seeded streets.
 import type { DevServer } from '../../server';
-import type { RouteRequest } from '../../router';
+import type { Query } from './index';
 import { encodePolyline } from './polyline';
 import { metres, shortestPath, streetsOf, type Position } from './streets';
 
@@ -9,7 +9,7 @@ const DRIVING_SPEED = 7;
 /** Farther than this from every street there is no way to drive. */
 const STREET_REACH_M = 20000;
 
-function parse(value: string | null): Position | null {
+function parse(value: string | undefined): Position | null {
   const [latitude, longitude] = (value ?? '').split(',').map(Number);
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
     return null;
@@ -22,12 +22,12 @@ function kilometres(m: number): string {
 }
 
 /** Answers GET /maps/api/directions/json?origin=lat,lng&destination=lat,lng. */
-export function directions(server: DevServer, { url }: RouteRequest): Record<string, unknown> {
-  if (url.searchParams.get('key') !== server.env.VITE_MAP_ROUTES_ADDRESS_KEY) {
+export function directions(server: DevServer, query: Query): Record<string, unknown> {
+  if (!query.key || query.key !== server.env.VITE_MAP_ROUTES_ADDRESS_KEY) {
     return { routes: [], status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' };
   }
-  const origin = parse(url.searchParams.get('origin'));
-  const destination = parse(url.searchParams.get('destination'));
+  const origin = parse(query.origin);
+  const destination = parse(query.destination);
   if (!origin || !destination) return { routes: [], status: 'INVALID_REQUEST' };
   const streets = streetsOf(server.store);
   const reachable = (p: Position) => streets.some((s) => s.path.some(([lng, lat]) => metres(p, { latitude: lat, longitude: lng }) < STREET_REACH_M));

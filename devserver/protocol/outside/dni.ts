@@ -1,15 +1,14 @@
 // Stand-in of the public national-ID name lookup: "LASTNAME1|LASTNAME2|NAMES" for a known number, an empty text
 // for an unknown one.
 import type { DevServer } from '../../server';
-import { sendText, type RouteRequest } from '../../router';
+import type { FastifyReply } from 'fastify';
+import type { Query } from './index';
 
-export function lookupDni(server: DevServer, { url, res }: RouteRequest): void {
-  const dni = url.searchParams.get('DNI') ?? '';
-  if (!/^\d{8}$/.test(dni)) {
-    sendText(res, 400, 'DNI inválido');
-    return;
-  }
+export function lookupDni(server: DevServer, query: Query, reply: FastifyReply): FastifyReply {
+  const dni = query.DNI ?? '';
+  reply.type('text/plain; charset=utf-8');
+  if (!/^\d{8}$/.test(dni)) return reply.code(400).send('DNI inválido');
   const person = server.store.get('dni', dni);
   const text = person ? [person.lastname1, person.lastname2, person.names].join('|') : '';
-  sendText(res, 200, text);
+  return reply.send(text);
 }

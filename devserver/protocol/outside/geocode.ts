@@ -1,6 +1,6 @@
 // Stand-in of the maps service's geocoding, over the seeded streets and places, answering in its format.
 import type { DevServer } from '../../server';
-import type { RouteRequest } from '../../router';
+import type { Query } from './index';
 import { cityOf, nearestStreet, positionOfNumber, streetsOf, type City, type Position, type Street } from './streets';
 
 type Component = { long_name: string; short_name: string; types: string[] };
@@ -105,12 +105,12 @@ function forward(server: DevServer, text: string) {
 }
 
 /** Answers GET /maps/api/geocode/json with `latlng` (reverse) or `address` (search). */
-export function geocode(server: DevServer, { url }: RouteRequest): Record<string, unknown> {
-  if (url.searchParams.get('key') !== server.env.VITE_MAP_ROUTES_ADDRESS_KEY) {
+export function geocode(server: DevServer, query: Query): Record<string, unknown> {
+  if (!query.key || query.key !== server.env.VITE_MAP_ROUTES_ADDRESS_KEY) {
     return { results: [], status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' };
   }
-  const latlng = url.searchParams.get('latlng');
-  const address = url.searchParams.get('address');
+  const latlng = query.latlng ?? null;
+  const address = query.address ?? null;
   let results: unknown[];
   if (latlng !== null) {
     const [latitude, longitude] = latlng.split(',').map(Number);

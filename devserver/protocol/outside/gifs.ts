@@ -1,8 +1,8 @@
 // Stand-in of the GIF search service over a few animations drawn here, so the catalogue's stickers and the
 // chat's GIFs work offline. Each animation also exists as a sticker (transparent background).
 import type { DevServer } from '../../server';
-import { sendJson, sendText, type RouteRequest } from '../../router';
-import { callerOrigin } from '../envelope';
+import type { FastifyReply } from 'fastify';
+import type { Query } from './index';
 import { encodeGif, type Rgb } from './gifEncoder';
 
 const SIZE = 96;
@@ -171,16 +171,15 @@ function matches(animation: Animation, query: string): boolean {
 }
 
 /** GET /v1/gifs/search and /v1/stickers/search. */
-export function searchGifs(server: DevServer, { req, url, res }: RouteRequest): unknown {
-  const type = url.pathname.split('/')[2];
-  if (url.searchParams.get('api_key') !== server.env.VITE_APIKEY_GIPHY) {
-    sendJson(res, 401, { meta: { status: 401, msg: 'Unauthorized' } });
-    return undefined;
+export function searchGifs(server: DevServer, type: string, query: Query, reply: FastifyReply): unknown {
+  if (type !== 'gifs' && type !== 'stickers') return reply.callNotFound();
+  if (!query.api_key || query.api_key !== server.env.VITE_APIKEY_GIPHY) {
+    return reply.code(401).send({ meta: { status: 401, msg: 'Unauthorized' } });
   }
-  const limit = Math.max(0, Math.min(MAX_LIMIT, Number(url.searchParams.get('limit')) || 25));
-  const origin = callerOrigin(req.headers, server.url);
+  const limit = Math.max(0, Math.min(MAX_LIMIT, Number(query.limit) || 25));
+  const { origin } = server;
   const sticker = type === 'stickers';
-  const hits = ANIMATIONS.filter((a) => matches(a, url.searchParams.get('q') ?? '')).slice(0, limit);
+  const hits = ANIMATIONS.filter((a) => matches(a, query.q ?? '')).slice(0, limit);
   const data = hits.map((a) => {
     const address = `${origin}/svc/gifs/${a.id}${sticker ? '-sticker' : ''}.gif`;
     const image = { url: address, width: String(SIZE), height: String(SIZE) };
@@ -190,14 +189,13 @@ export function searchGifs(server: DevServer, { req, url, res }: RouteRequest): 
 }
 
 /** GET /svc/gifs/<id>.gif and /svc/gifs/<id>-sticker.gif. */
-export function serveGif({ url, res }: RouteRequest): void {
-  const match = /^\/svc\/gifs\/([a-z]+)(-sticker)?\.gif$/.exec(url.pathname);
+export function serveGif(name: string, reply: FastifyReply): FastifyReply {
+  const match = /^([a-z]+)(-sticker)?\.gif$/.exec(name);
   const animation = match && ANIMATIONS.find((a) => a.id === match[1]);
   if (!animation) {
-    sendText(res, 404, 'No encontrado');
-    return;
+    reply.callNotFound();
+    return reply;
   }
   const gif = render(animation, !!match[2]);
-  res.writeHead(200, { 'Content-Type': 'image/gif', 'Content-Length': gif.length, 'Cache-Control': 'public, max-age=86400' });
-  res.end(gif);
+  return reply.type('image/gif').header('Cache-Control', 'public, max-age=86400').send(gif);
 }

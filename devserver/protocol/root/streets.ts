@@ -5,7 +5,7 @@ import { streetsOf } from '../outside/streets';
 export const STREETS_PATH = '/svc/map/streets';
 
 export function installStreets(server: DevServer): void {
-  server.router.get(STREETS_PATH, () => ({
+  server.app.get(STREETS_PATH, async () => ({
     streets: streetsOf(server.store).map(({ name, path }) => ({ name, path })),
   }));
 }

@@ -1,9 +1,11 @@
 // The fixed user endpoints, at the access segments of the shared settings. All but `init` need the app's user
-// key; `init` needs a server key that this server gave to that very user.
+// key; `init` needs a server key that this server gave to that very user. Each declares the body it reads.
+import { Type, type TSchema } from '@sinclair/typebox';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { DevServer } from '../../server';
-import { sendJson, type RouteRequest } from '../../router';
 import type { StoredRecord } from '../../store';
-import { callerOrigin, fail, isRecord, ok, type Envelope } from '../envelope';
+import { setMediaCookie } from '../core/media';
+import { fail, isRecord, ok, type Envelope } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
 import { appRecord } from './appRecord';
 import { socialSignIn, type Provider, type ProviderVerifier } from './social';
@@ -14,40 +16,63 @@ type Handler = (body: Record<string, any>, origin: string) => Answer | Promise<A
 
 export type SessionOptions = { verifyProviderToken: ProviderVerifier };
 
+/** Where a sign-in is tried: limited per address, as guessing passwords would go. */
+type Endpoint = { schema: TSchema; signIn?: boolean };
+
+const Text = Type.String({ maxLength: 256 });
+const BODIES = {
+  init: Type.Object({ apikey: Text, userID: Text }),
+  login: Type.Object({ username: Text, password: Text }),
+  create: Type.Object({ user: Type.Object({}), access_token: Type.Optional(Type.Union([Text, Type.Null()])) }),
+  social: Type.Object({ params: Type.Object({}), access_token: Type.Optional(Type.Union([Type.String({ maxLength: 4096 }), Type.Null()])) }),
+  referer: Type.Object({ referer: Text }),
+  subscribe: Type.Object({ referer: Text, apikey: Text, userID: Type.Optional(Text) }),
+  ping: Type.Object({}),
+};
+
 export function installSession(server: DevServer, options: SessionOptions): void {
-  const { env, store } = server;
+  const { env, store, limits } = server;
   const demoPassword = setUpDemoPasswords(server);
 
-  const route = (path: string, needsKey: boolean, handler: Handler) => {
-    server.router.post(path, async ({ req, res, body }: RouteRequest) => {
-      const origin = callerOrigin(req.headers, server.url);
+  const route = (path: string, needsKey: boolean, endpoint: Endpoint, handler: Handler) => {
+    const check = TypeCompiler.Compile(endpoint.schema);
+    const rateLimit = endpoint.signIn ? { max: limits.signInPerMinute, timeWindow: 60_000 } : false;
+    server.app.post(path, { config: { rateLimit } }, async (request, reply) => {
+      const { body } = request;
       let answer: Answer;
       if (!isRecord(body)) answer = [400, fail('BAD_REQUEST')];
       else if (needsKey && (!env.VITE_KEY_USER || body.key !== env.VITE_KEY_USER)) answer = [401, fail('INVALID_KEY')];
-      else answer = await handler(body, origin);
-      sendJson(res, ...answer);
+      else if (!check.Check(body)) {
+        const first = check.Errors(body).First();
+        answer = [400, { ...fail('INVALID_PAYLOAD'), message: `Datos no válidos en ${first?.path || '/'}: ${first?.message ?? ''}` }];
+      } else answer = await handler(body, server.origin);
+      const [status, envelope] = answer;
+      // The key of a sign-in answer also reaches the page's pictures of uploads, which cannot carry it.
+      const apikey = envelope.ok && isRecord(envelope.data) && isRecord(envelope.data.server) ? envelope.data.server.apikey : undefined;
+      if (typeof apikey === 'string') setMediaCookie(reply, apikey, limits.sessionIdleSeconds);
+      return reply.code(status).send(envelope);
     });
   };
-  const segmented = (prefix: string, setting: string, handler: Handler) => {
+  const segmented = (prefix: string, setting: string, endpoint: Endpoint, handler: Handler) => {
     const segment = env[setting];
     if (!segment) {
       console.warn(`devserver: ${setting} está vacío: ${prefix || '/'}<segmento> no se atiende`);
       return;
     }
-    route(`${prefix}/${segment}`, prefix !== '', handler);
+    route(`${prefix}/${segment}`, prefix !== '', endpoint, handler);
   };
   const signIn = (user: StoredRecord, origin: string): Answer => [
     200,
     ok(appRecord(server, user, server.api.sessions.open(user._id), origin)),
   ];
 
-  segmented('', 'VITE_USER_INIT_SEGMENT', ({ apikey, userID }, origin) => {
+  segmented('', 'VITE_USER_INIT_SEGMENT', { schema: BODIES.init }, ({ apikey, userID }, origin) => {
     const user = typeof userID === 'string' ? store.get('users', userID) : undefined;
     if (!user || !server.api.sessions.belongsTo(apikey, userID)) return [401, fail('INVALID_SESSION')];
     return [200, ok(appRecord(server, user, apikey, origin))];
   });
 
-  segmented('/user/login', 'VITE_USER_LOGIN_SEGMENT', async ({ username, password }, origin) => {
+  segmented('/user/login', 'VITE_USER_LOGIN_SEGMENT', { schema: BODIES.login, signIn: true }, async ({ username, password }, origin) => {
     if (typeof username !== 'string' || typeof password !== 'string') return [400, fail('BAD_REQUEST')];
     const user = store.find('users', (u) => u.username === username && u.bot !== true)[0];
     if (!user) return [200, fail('USERNAME_NOT_EXIST')];
@@ -57,7 +82,7 @@ export function installSession(server: DevServer, options: SessionOptions): void
     return signIn(current, origin);
   });
 
-  segmented('/user/create', 'VITE_USER_CREATE_SEGMENT', async ({ user, access_token }, origin) => {
+  segmented('/user/create', 'VITE_USER_CREATE_SEGMENT', { schema: BODIES.create, signIn: true }, async ({ user, access_token }, origin) => {
     if (!isRecord(user)) return [400, fail('BAD_REQUEST')];
     const { username, password } = user;
     if (typeof username !== 'string' || !USERNAME.test(username)) return [200, fail('INVALID_USERNAME')];
@@ -82,11 +107,11 @@ export function installSession(server: DevServer, options: SessionOptions): void
     return signIn(store.insert('users', record), origin);
   });
 
-  segmented('/user/social', 'VITE_USER_SOCIAL_SEGMENT', (body, origin) =>
+  segmented('/user/social', 'VITE_USER_SOCIAL_SEGMENT', { schema: BODIES.social, signIn: true }, (body, origin) =>
     socialSignIn(server, options.verifyProviderToken, body, origin),
   );
 
-  segmented('/get/referer', 'VITE_USER_GETREFERER_SEGMENT', ({ referer }) => {
+  segmented('/get/referer', 'VITE_USER_GETREFERER_SEGMENT', { schema: BODIES.referer }, ({ referer }) => {
     const record = typeof referer === 'string' ? store.get('referers', referer) : undefined;
     if (!record) return [200, fail('REFERER_NOT_FOUND')];
     const point = typeof record.pointID === 'string' ? store.get('points', record.pointID) : undefined;
@@ -95,15 +120,17 @@ export function installSession(server: DevServer, options: SessionOptions): void
     return [200, ok({ client, point, user: inviter && publicUser(inviter), type: record.type })];
   });
 
-  segmented('/subscribe/referer', 'VITE_USER_SUBSREFERER_SEGMENT', ({ referer, userID }) => {
-    if (typeof referer !== 'string' || !store.get('referers', referer)) return [200, fail('REFERER_NOT_FOUND')];
-    if (typeof userID !== 'string' || !store.get('users', userID)) return [200, fail('USER_NOT_FOUND')];
+  // Only for the signed-in user, named by their server key: the app's key alone is public.
+  segmented('/subscribe/referer', 'VITE_USER_SUBSREFERER_SEGMENT', { schema: BODIES.subscribe }, ({ referer, apikey, userID: claimed }) => {
+    const userID = server.api.sessions.userOf(apikey);
+    if (!userID || (claimed !== undefined && claimed !== userID)) return [401, fail('INVALID_APIKEY')];
+    if (!store.get('referers', referer)) return [200, fail('REFERER_NOT_FOUND')];
     const known = store.find('referer_subscriptions', (s) => s.referer === referer && s.userID === userID);
     if (!known.length) store.insert('referer_subscriptions', { referer, userID, created: new Date().toISOString() });
     return [200, ok()];
   });
 
-  route('/user/ping', false, () => [200, ok({ time: new Date().toISOString() })]);
+  route('/user/ping', false, { schema: BODIES.ping }, () => [200, ok({ time: new Date().toISOString() })]);
 }
 
 /**

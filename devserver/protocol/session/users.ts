@@ -11,12 +11,22 @@ export function ownUser(user: StoredRecord): StoredRecord {
   return out;
 }
 
-const PUBLIC_FIELDS = ['_id', 'username', 'name', 'lastname', 'img', 'worker', 'ratings'];
+const PUBLIC_FIELDS = ['_id', 'username', 'name', 'lastname', 'img', 'ratings'];
+/** What a client sees of the worker who serves them: who they work for and the vehicle to look out for. */
+const PUBLIC_WORKER_FIELDS = ['company', 'logo', 'service_type', 'position', 'rank', 'transport_id', 'transport_brand', 'transport_color'];
 
-/** Another user as people around see it: no contact data, documents or addresses. */
+/**
+ * Another user as people around see it: a fixed view, with no contact data, documents, addresses, positions,
+ * pay, codes or anything of their orders.
+ */
 export function publicUser(user: StoredRecord): StoredRecord {
   const out: StoredRecord = { _id: user._id };
   for (const name of PUBLIC_FIELDS) if (user[name] !== undefined) out[name] = user[name];
+  if (isRecord(user.worker)) {
+    const worker: Record<string, unknown> = {};
+    for (const name of PUBLIC_WORKER_FIELDS) if (user.worker[name] !== undefined) worker[name] = user.worker[name];
+    out.worker = worker;
+  }
   const instagram = user.instagram_data;
   if (isRecord(instagram) && instagram.profile_picture) out.instagram_data = { profile_picture: instagram.profile_picture };
   return out;

@@ -28,7 +28,7 @@ export function check_referer(answer: AppRecord | undefined): void {
   db.get_referer((failure, record) => {
     if (failure || !record || record.subscribed) return;
     controller
-      .subscribe_referer({ userID, referer: record.id })
+      .subscribe_referer({ userID, referer: record.id, apikey: answer?.server?.apikey })
       .ok(() => void db.save_referer({ id: record.id, subscribed: true }));
   });
 }

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sendJson } from '../../../devserver/router';
 import { LinkError } from './LinkError';
 import { ReplyHandle } from './ReplyHandle';
 import { env, settingsFor, startTestServer, until, type TestServer } from './testServer';
@@ -10,11 +9,9 @@ let t: TestServer;
 let link: Controller;
 
 beforeAll(async () => {
-  t = await startTestServer();
-  t.server.router.post('/test/status500', ({ res }) => sendJson(res, 500, { ok: false, msg: 'x' }));
-  t.server.router.post('/test/html', ({ res }) => {
-    res.writeHead(502, { 'Content-Type': 'text/html' });
-    res.end('<html><body>Bad gateway</body></html>');
+  t = await startTestServer((app) => {
+    app.post('/test/status500', async (_request, reply) => reply.code(500).send({ ok: false, msg: 'x' }));
+    app.post('/test/html', async (_request, reply) => reply.code(502).type('text/html').send('<html><body>Bad gateway</body></html>'));
   });
   link = t.link();
 });
@@ -44,6 +41,9 @@ describe('fixed endpoints', () => {
       { appname: 'vistrel', key, referer: 'ref-maria' }],
     ['subscribe_referer', (l) => l.subscribe_referer({ referer: 'ref-maria', userID: 'u-client-02' }),
       `/subscribe/referer/${env.VITE_USER_SUBSREFERER_SEGMENT}`, { appname: 'vistrel', key, referer: 'ref-maria', userID: 'u-client-02' }],
+    ['subscribe_referer with the sign-in key', (l) => l.subscribe_referer({ referer: 'ref-maria', userID: 'u-client-02', apikey: 'k-1' }),
+      `/subscribe/referer/${env.VITE_USER_SUBSREFERER_SEGMENT}`,
+      { appname: 'vistrel', key, referer: 'ref-maria', userID: 'u-client-02', apikey: 'k-1' }],
     ['ping', (l) => l.ping(), '/user/ping', {}],
   ])('%s posts exactly its fields, in order, as JSON', async (_name, call, path, body) => {
     const before = t.received.length;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'socket.io-client';
 import type { AppRecord } from '../records';
 import { LinkError } from './LinkError';
@@ -8,8 +9,11 @@ import type { Controller } from './index';
 
 let t: TestServer;
 
+function echoRoute(app: FastifyInstance): void {
+  app.post('/test/echo', async (request) => ({ ok: true, data: { via: 'http', payload: request.body } }));
+}
+
 function addTestPeers(server: TestServer): void {
-  server.server.router.post('/test/echo', ({ body }) => ({ ok: true, data: { via: 'http', payload: body } }));
   server.server.io.on('connection', (socket) => {
     socket.on('test:echo', (payload, ack) => ack({ ok: true, data: { via: 'socket', payload } }));
     socket.on('test:text', (_payload, ack) => ack('no es JSON'));
@@ -18,7 +22,7 @@ function addTestPeers(server: TestServer): void {
 }
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startTestServer(echoRoute);
   addTestPeers(t);
 });
 
@@ -169,7 +173,7 @@ describe('install', () => {
   });
 
   it('uses the channel\'s server for table operations and the socket, the configured one for fixed endpoints', async () => {
-    const other = await startTestServer();
+    const other = await startTestServer(echoRoute);
     addTestPeers(other);
     try {
       const link = t.link();

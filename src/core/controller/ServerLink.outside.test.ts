@@ -161,14 +161,16 @@ describe('uploads', () => {
   }
 
   it('uploads a picture as a multipart form and answers the stored media', async () => {
-    const { link: own } = await installed();
+    const { link: own, app } = await installed();
     const before = t.received.length;
     const media: { path: string; type?: string } = { path: PICTURE };
     const [, stored, , ok] = await own.save_picture_user('u-client-01', 'p-plaza-armas', media, -80.63, -5.19);
     expect(ok).toBe(true);
     expect(media.type).toBe('image/jpg');
     expect(stored).toEqual({ url: expect.stringMatching(/\/media\/[0-9a-f]{24}$/), content_type: 'image/jpeg' });
-    expect((await fetch(stored!.url)).status).toBe(200);
+    // Uploads are served to signed-in users only.
+    expect((await fetch(stored!.url)).status).toBe(401);
+    expect((await fetch(stored!.url, { headers: { Authorization: `Bearer ${app.server.apikey}` } })).status).toBe(200);
     const request = t.received.slice(before).find((r) => r.path === '/api/v1/save_picture_user')!;
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   });

@@ -111,9 +111,10 @@ export class ServerLink {
     return postJson(endpoints.get_referer_data, { appname, key, referer: record?.referer }, 'get_referer_data');
   }
 
-  subscribe_referer(record: { referer?: unknown; userID?: string } = {}): ReplyHandle {
+  /** `apikey` is the sign-in's server key: the server subscribes only the session's own user. */
+  subscribe_referer(record: { referer?: unknown; userID?: string; apikey?: string } = {}): ReplyHandle {
     const { appname, KEY_USER: key, endpoints } = this.#settings;
-    const body = { appname, key, referer: record?.referer, userID: record?.userID };
+    const body = { appname, key, referer: record?.referer, userID: record?.userID, apikey: record?.apikey };
     return postJson(endpoints.subscribe_referer, body, 'subscribe_referer');
   }
 

@@ -1,6 +1,8 @@
 // A devserver of a test's own on a free loopback port, with the link settings that reach it and a record of
 // the requests it received. For the link's tests only.
 import type { IncomingMessage } from 'node:http';
+import { PassThrough } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
 import { io } from 'socket.io-client';
 import type { DevServer } from '../../../devserver/server';
 import { startSeeded, testEnv } from '../../../devserver/testing';
@@ -43,16 +45,24 @@ export function settingsFor(url: string): LinkSettings {
   };
 }
 
-export async function startTestServer(): Promise<TestServer> {
-  const server = await startSeeded();
+export async function startTestServer(routes?: (app: FastifyInstance) => void): Promise<TestServer> {
   const received: Received[] = [];
-  server.http.on('request', (req: IncomingMessage) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const { pathname: path, search: query } = new URL(req.url ?? '/', 'http://x');
-      received.push({ method: req.method ?? '', path, query, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+  const server = await startSeeded((app) => {
+    // A copy of each body as it came, read alongside the server's own parsing.
+    app.addHook('preParsing', async (request, _reply, payload) => {
+      const { pathname: path, search: query } = new URL(request.url, 'http://x');
+      const entry: Received = { method: request.method, path, query, headers: request.headers, body: '' };
+      const chunks: Buffer[] = [];
+      const copy = new PassThrough();
+      payload.on('data', (chunk: Buffer) => chunks.push(chunk));
+      payload.on('end', () => {
+        entry.body = Buffer.concat(chunks).toString('utf8');
+        received.push(entry);
+      });
+      payload.pipe(copy);
+      return copy;
     });
+    routes?.(app);
   });
   const links: Controller[] = [];
   return {

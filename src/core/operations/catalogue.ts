@@ -42,6 +42,8 @@ export type RootOperations = {
     user: { _id: string; username?: string; img?: string; name?: string; lastname?: string; worker?: WorkerProfile };
   }>;
   user_connected: Request<{ user: User; device: AnyRecord | undefined; channel: AnyRecord | null | undefined }>;
+  /** Closes this sign-in's server key, so a copy of it left anywhere stops working. */
+  logout: Request<Record<string, never>>;
   user_send_emergency: Request<{ emergency: AnyRecord }, AnyRecord[]>;
   get_service_point: Request<
     { userID: string; user_coords: Coords; user_zone: StreetAddress | Zone; service_type: string },

@@ -1,7 +1,7 @@
 import type { AdminListenerOperations, ListenerOperations, RequestOperations } from './catalogue';
 
 export const REQUEST_OPERATIONS = [
-  'init_by_location', 'user_send_coords', 'user_connected', 'user_send_emergency', 'get_service_point', 'save_user',
+  'init_by_location', 'user_send_coords', 'user_connected', 'logout', 'user_send_emergency', 'get_service_point', 'save_user',
   'update_config_user', 'save_instagram_user', 'worker_get_orders',
   'bot', 'send_action_conversation', 'get_actions_room', 'mark_viewed_actions', 'get_rooms', 'get_user_room',
   'get_user', 'get_room_feed',

@@ -9,7 +9,6 @@ import { orderingLink, type OrderingLink } from '../link';
 import { AutoSend } from '../logic/autoSend';
 import { business_promos, order_sections } from '../logic/catalogue';
 import { STEP_HEIGHTS, is_taxi, type BarHeight, type Step } from '../logic/steps';
-import { orderingScreen, type OrderingScreen } from '../screen';
 import * as what from './what';
 import * as where from './where';
 import * as when from './when';
@@ -52,7 +51,7 @@ type Listener = () => void;
 
 export class OrderBuilder {
   state: PreorderState;
-  readonly screen: OrderingScreen;
+  readonly screen: RootScreen;
   readonly auto = new AutoSend();
   /** Set once the panel is gone: its timers stop and late answers draw nothing. */
   disposed = false;
@@ -64,7 +63,7 @@ export class OrderBuilder {
     readonly link: OrderingLink = orderingLink,
   ) {
     const { client, point, user, force_inside } = props;
-    this.screen = orderingScreen(props.screen);
+    this.screen = props.screen;
     const categories = order_sections(client, point);
     const order = new Order();
     order.set_emitter(client, point);

@@ -223,7 +223,7 @@ describe('payloads', () => {
     const target = { _id: 'plaza', name: 'Plaza', address_text: 'Plaza de Armas', location: { coordinates: [-80.6256, -5.1941] } };
     const built = located(builderFor(client, { target_point: target }));
     const { builder, link, root } = built;
-    root.draw_route.mockImplementation((_from: unknown, _to: unknown, callback: any) =>
+    vi.mocked(root.draw_route).mockImplementation((_from: unknown, _to: unknown, callback: any) =>
       callback(false, [{ latitude: -5.196, longitude: -80.626 }], { distance: 1500, time: 600 }),
     );
     builder.start();

@@ -5,7 +5,7 @@ import { assets } from '../../assets';
 import type { RootScreen } from '../../app/types';
 import type { Point } from '../../core/records';
 import { MaterialIcons } from '../../platform/icons';
-import { orderingScreen, placeWays } from '../screen';
+import { placeWays } from '../screen';
 import { pictureSource } from './pictures';
 
 type Props = { point: Point; screen: RootScreen };
@@ -29,7 +29,7 @@ export class OrderHeader extends Component<Props & { onClose: () => void }> {
         {!!source && <Image source={source} style={[PICTURE, point.logo ? { borderRadius: 15 } : null]} />}
         <Text numberOfLines={1} ellipsizeMode="tail" style={NAME}>{` ${point.name ?? ''} `}</Text>
         {!liked && <Tooltip text="Seguir" small />}
-        <ButtonLike liked={liked} onPress={(like: boolean) => orderingScreen(screen).likePoint(like, point)} />
+        <ButtonLike liked={liked} onPress={(like: boolean) => screen.likePoint(like, point)} />
         <ButtonSimple onPress={() => ways.open_feeds?.(point)} testID="order-header-page">
           <Icon frame />
         </ButtonSimple>

@@ -6,7 +6,7 @@ import type { IconFont } from './types';
  * drawn anywhere else goes here, then `npx tsx scripts/assets/icons.ts`; the build stops until both are done.
  */
 export const DRAWN_GLYPHS: Record<IconFont, readonly string[]> = {
-  FontAwesome: ['close', 'plus', 'minus', 'chevron-right', 'map-marker'],
+  FontAwesome: ['close', 'plus', 'minus', 'chevron-right', 'map-marker', 'facebook'],
   Feather: ['x', 'mail', 'zap', 'navigation-2'],
   Ionicons: ['ios-heart', 'ios-heart-outline', 'football-outline'],
   MaterialIcons: [

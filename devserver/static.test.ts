@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevServer } from './server';
+import { IMMUTABLE, isHashed, REVALIDATE } from './static';
+import { Store } from './store';
+
+const SCRIPT = `console.log(${JSON.stringify('Vistrel '.repeat(400))});`;
+let server: DevServer;
+
+beforeAll(async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'vistrel-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  mkdirSync(join(dist, 'pictures', 'emoji'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), `<!doctype html><title>Vistrel</title>${'<p>hola</p>'.repeat(200)}`);
+  writeFileSync(join(dist, 'assets', 'index-Bx9_a1Zq.js'), SCRIPT);
+  writeFileSync(join(dist, 'pictures', 'emoji', '1f600.3a9f0c12.webp'), Buffer.from('RIFF0000WEBP'));
+  writeFileSync(join(dist, 'pictures', 'fondo.png'), Buffer.from([137, 80, 78, 71]));
+  server = await new DevServer({ host: '127.0.0.1', port: 0, distDir: dist, store: new Store({}), env: {} }).start();
+});
+
+afterAll(() => server.stop());
+
+/** A GET with the headers given and no others (fetch would ask for compression and undo it). */
+function get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('static files of the build', () => {
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+  ])('compresses a text asset for Accept-Encoding "%s"', async (accept, encoding, decode) => {
+    const answer = await get('/assets/index-Bx9_a1Zq.js', { 'Accept-Encoding': accept });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(answer.body).toString('utf8')).toBe(SCRIPT);
+    expect(answer.body.length).toBeLessThan(SCRIPT.length / 4);
+  });
+
+  it('sends a text asset as it is to a client that asks for no compression', async () => {
+    const answer = await get('/assets/index-Bx9_a1Zq.js');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString('utf8')).toBe(SCRIPT);
+  });
+
+  it.each(['/assets/index-Bx9_a1Zq.js', '/pictures/emoji/1f600.3a9f0c12.webp'])('caches the hashed %s for a year', async (path) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(IMMUTABLE);
+    expect(answer.headers.etag).toBeTruthy();
+    expect(answer.headers['last-modified']).toBeTruthy();
+  });
+
+  it.each(['/', '/index.html', '/pictures/fondo.png'])('has %s revalidate, answering 304 while it is unchanged', async (path) => {
+    const first = await get(path);
+    expect(first.status).toBe(200);
+    expect(first.headers['cache-control']).toBe(REVALIDATE);
+    const byTag = await get(path, { 'If-None-Match': String(first.headers.etag) });
+    const byDate = await get(path, { 'If-Modified-Since': String(first.headers['last-modified']) });
+    expect([byTag.status, byDate.status]).toEqual([304, 304]);
+    expect(byTag.body.length).toBe(0);
+  });
+
+  it('answers a byte range', async () => {
+    const answer = await get('/pictures/fondo.png', { Range: 'bytes=1-2' });
+    expect([answer.status, [...answer.body]]).toEqual([206, [80, 78]]);
+  });
+});
+
+describe('hashed names', () => {
+  it.each([
+    ['assets/index-Bx9_a1Zq.js', true],
+    ['pictures/emoji/1f600.3a9f0c12.webp', true],
+    ['pictures/emoji/1f600.3A9F0C12ab.png', true],
+    ['pictures/emoji/1f600.webp', false],
+    ['pictures/emoji/1f600.3a9f0c1.webp', false],
+    ['pictures/cafe.0123456789abcdefg.png', false],
+    ['index.html', false],
+    ['myassets/app.js', false],
+  ])('%s is hashed: %s', (path, hashed) => {
+    expect(isHashed(path)).toBe(hashed);
+  });
+});
