@@ -1,6 +1,6 @@
 // The home scene's two toolbars: the header line in the transparent bottom strip, and the line of sheet buttons
 // above each sheet it opens in the notice panel.
-import { Component, type ReactElement } from 'react';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import { Image, View as RNView, type ImageStyle, type ViewStyle } from 'react-native';
 import { ButtonSimple, Icon, Text, Tooltip } from '../components';
 import { theme } from '../core/theme';
@@ -35,53 +35,46 @@ export class HomeHeader extends Component<HomeHeaderProps> {
   }
 
   private button(button: HeaderButton) {
-    const { botImg, onPress } = this.props;
-    const press = () => onPress(button.key);
-    const testID = 'home-' + button.key;
+    const { onPress } = this.props;
+    return (
+      <ButtonSimple
+        key={button.key}
+        animate
+        pad={button.key === 'bot' ? 5 : undefined}
+        onPress={() => onPress(button.key)}
+        testID={'home-' + button.key}
+      >
+        {this.body(button)}
+        {'dot' in button && button.dot && <Dot />}
+      </ButtonSimple>
+    );
+  }
+
+  private body(button: HeaderButton): ReactNode {
     switch (button.key) {
-      case 'bot':
-        return (
-          <ButtonSimple key="bot" animate pad={5} onPress={press} testID={testID}>
-            {botImg ? <Image source={{ uri: botImg }} style={BOT} /> : <RNView style={BOT} />}
-            {button.dot && <Dot />}
-          </ButtonSimple>
-        );
+      case 'bot': {
+        const { botImg } = this.props;
+        return botImg ? <Image source={{ uri: botImg }} style={BOT} /> : <RNView style={BOT} />;
+      }
       case 'job':
         return (
-          <ButtonSimple key="job" animate onPress={press} testID={testID}>
-            <RNView style={JOB}>
-              <Icon mobility inverse />
-              {button.number !== undefined && <Text inverse>{' #' + String(button.number)}</Text>}
-            </RNView>
-            {button.dot && <Dot />}
-          </ButtonSimple>
+          <RNView style={JOB}>
+            <Icon mobility inverse />
+            {button.number !== undefined && <Text inverse>{' #' + String(button.number)}</Text>}
+          </RNView>
         );
       case 'jobs':
-        return (
-          <ButtonSimple key="jobs" animate onPress={press} testID={testID}>
-            <Icon orders inverse />
-            {button.dot && <Dot />}
-          </ButtonSimple>
-        );
       case 'activities':
-        return (
-          <ButtonSimple key="activities" animate onPress={press} testID={testID}>
-            <Icon orders inverse />
-          </ButtonSimple>
-        );
+        return <Icon orders inverse />;
       case 'coupons':
         return (
-          <ButtonSimple key="coupons" animate onPress={press} testID={testID}>
+          <>
             {button.count !== 0 && <Tooltip small text={button.count} hidearrow bottom={30} testID="home-coupons-count" />}
             <Icon coupon inverse />
-          </ButtonSimple>
+          </>
         );
       case 'plus':
-        return (
-          <ButtonSimple key="plus" animate onPress={press} testID={testID}>
-            <Icon plus inverse />
-          </ButtonSimple>
-        );
+        return <Icon plus inverse />;
     }
   }
 }

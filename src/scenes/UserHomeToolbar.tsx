@@ -1,5 +1,5 @@
 // The user home's toolbar: the user's name with a close button, and the four page buttons.
-import { Component } from 'react';
+import { Component, type ReactNode } from 'react';
 import { View as RNView, type ViewStyle } from 'react-native';
 import { assets } from '../assets';
 import { ButtonSimple, Icon, Text } from '../components';
@@ -13,6 +13,13 @@ export type UserHomePages = {
   open_orders(): void;
   open_config(): void;
 };
+
+const PAGE_BUTTONS: readonly { page: Exclude<keyof UserHomePages, 'close'>; icon: ReactNode }[] = [
+  { page: 'open_profile', icon: <Icon mobility /> },
+  { page: 'open_events', icon: <Icon clock /> },
+  { page: 'open_orders', icon: <Icon cart /> },
+  { page: 'open_config', icon: <Icon conf /> },
+];
 
 type UserHomeToolbarProps = { scene: UserHomePages; user?: User };
 
@@ -31,18 +38,11 @@ export class UserHomeToolbar extends Component<UserHomeToolbarProps> {
           </ButtonSimple>
         </RNView>
         <RNView style={PAGES}>
-          <ButtonSimple animate delay={0} onPress={() => scene.open_profile()} testID="userhome-profile">
-            <Icon mobility />
-          </ButtonSimple>
-          <ButtonSimple animate delay={100} onPress={() => scene.open_events()} testID="userhome-events">
-            <Icon clock />
-          </ButtonSimple>
-          <ButtonSimple animate delay={200} onPress={() => scene.open_orders()} testID="userhome-orders">
-            <Icon cart />
-          </ButtonSimple>
-          <ButtonSimple animate delay={300} onPress={() => scene.open_config()} testID="userhome-config">
-            <Icon conf />
-          </ButtonSimple>
+          {PAGE_BUTTONS.map(({ page, icon }, position) => (
+            <ButtonSimple key={page} animate delay={100 * position} onPress={() => scene[page]()} testID={'userhome-' + page.slice(5)}>
+              {icon}
+            </ButtonSimple>
+          ))}
         </RNView>
       </RNView>
     );
