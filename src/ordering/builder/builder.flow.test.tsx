@@ -55,6 +55,7 @@ describe('the start', () => {
     expect(builder.movility?.address).toEqual(STREET_LOCATION);
     expect(builder.order.location).toEqual(STREET_LOCATION);
     expect(builder.state.selected).toBe('whereto');
+    await vi.waitFor(() => expect(root.scene_select_point_order).toBeDefined());
     const picker = root.scene_select_point_order!;
     expect(picker.name).toBe('selectpoint.order');
     expect(picker.points.map((p) => p._id)).toEqual(['plaza']);

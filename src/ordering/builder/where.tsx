@@ -5,7 +5,7 @@ import { ButtonSimple, MarkerSelect, Text } from '../../components';
 import type { OrderLine } from '../../core/order';
 import type { Point, StreetAddress } from '../../core/records';
 import { build_location_order_from_point, type OrderLocation } from '../../core/utils/places';
-import { Scene_selectPoint, type SelectedLocation } from '../../scenes/Scene_selectPoint';
+import type { SelectedLocation } from '../../scenes/Scene_selectPoint';
 import {
   build_location,
   delivery_record,
@@ -164,7 +164,18 @@ export function open_where(b: OrderBuilder): void {
 
 type PickerSetup = { title: string; info: string; points?: Point[]; focus?: boolean; current?: boolean };
 
-function picker(b: OrderBuilder, setup: PickerSetup, start: Located, onSelect: (picked: SelectedLocation) => void): void {
+// The picker's module draws kit components as it loads, and this module loads with the kit: taken when first
+// needed, the kit is whole by then.
+const pickerModule = () => import('../../scenes/Scene_selectPoint');
+
+async function picker(
+  b: OrderBuilder,
+  setup: PickerSetup,
+  start: Located,
+  onSelect: (picked: SelectedLocation) => void,
+): Promise<void> {
+  const { Scene_selectPoint } = await pickerModule();
+  if (b.disposed) return;
   const chooser = new Scene_selectPoint(b.props.screen, 'selectpoint.order');
   b.screen.scene_select_point_order = chooser;
   chooser.set_marker(MarkerSelect);
@@ -183,9 +194,9 @@ function picker(b: OrderBuilder, setup: PickerSetup, start: Located, onSelect: (
   b.screen.setState({ show_points: true, markers_flags: [] });
 }
 
-export function select_point_delivery(b: OrderBuilder): void {
+export function select_point_delivery(b: OrderBuilder): Promise<void> {
   const setup = { title: 'Escribe dirección', info: ' Seleccionar y acepta dirección', current: true };
-  picker(b, setup, b.movility?.address, (picked) => {
+  return picker(b, setup, b.movility?.address, (picked) => {
     const line = b.movility;
     if (line) {
       line.address = build_location(picked);
@@ -208,17 +219,17 @@ export function open_to(b: OrderBuilder): void {
     b.screen.set_order_marker('destination', line, b.order);
     return;
   }
-  b.select_point_destination();
+  void b.select_point_destination();
 }
 
-export function select_point_destination(b: OrderBuilder): void {
+export function select_point_destination(b: OrderBuilder): Promise<void> {
   const setup = {
     title: 'Escribe dirección destino',
     info: ' Selecciona y acepta ubicación',
     points: destination_choices(b.screen.state.store_points ?? []),
     focus: false,
   };
-  picker(b, setup, b.movility?.destination, (picked) => {
+  return picker(b, setup, b.movility?.destination, (picked) => {
     const line = b.movility;
     if (line) {
       line.destination = build_location(picked);
