@@ -225,9 +225,9 @@ export class PreorderStorePanel extends Component<PreorderStorePanelProps, Preor
         </ButtonSimple>
         <ButtonSimple onPress={this.onpromos} testID="store-promos-button">
           <View center>
-            <Tooltip text="😍" small />
+            <Tooltip text={promos.length ? `😍 ${promos.length}` : '😍'} small testID="store-promos-count" />
             <Icon coupon />
-            <Text small>{promos.length ? `Promos ${promos.length}` : 'Promos'}</Text>
+            <Text small>Promos</Text>
           </View>
         </ButtonSimple>
         {this.place()}

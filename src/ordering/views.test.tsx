@@ -113,6 +113,7 @@ describe('the store side panel', () => {
 
   test('without promotions the notice says so and counts 0', () => {
     const root = panel({});
+    expect(page.getByTestId('store-promos-count').textContent).toBe('😍');
     fireEvent.click(page.getByTestId('store-promos-button'));
     expect(root.lastNotice()).toMatchObject({ title: 'Cupones y promociones', info: '0 promos disponibles' });
   });

@@ -82,7 +82,7 @@ function chosen_preferences(item: Rec, sent: unknown): Plain[] | Failure {
 type Kept = { line: Plain; catalogue: Rec };
 
 /** A location the client sent for a transport line, reduced to plain text and number fields. */
-function location(sent: unknown): Plain | undefined {
+export function location(sent: unknown): Plain | undefined {
   if (!isRecord(sent)) return undefined;
   const out: Plain = {};
   for (const [key, value] of Object.entries(sent)) {

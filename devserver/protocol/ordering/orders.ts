@@ -4,7 +4,7 @@
 import { has_legal_age } from '../../../src/core/legalAge';
 import type { User } from '../../../src/core/records';
 import { isRecord } from '../envelope';
-import { build_lines, isFailure, isTransport, point_position, type Failure, type Plain, type Rec, type Shop } from './lines';
+import { build_lines, isFailure, isTransport, location, point_position, type Failure, type Plain, type Rec, type Shop } from './lines';
 import { apply_promos, items_with_promo, price_lines, reach, TOO_FAR_M, transport_price } from './pricing';
 
 const WHEN = new Set(['now', 'schedule_days', 'schedule_date']);
@@ -140,7 +140,7 @@ export function plan_order(payload: Plain, shop: Shop, number: number): OrderPla
     ...totals,
     payment_type: payment,
     service_where,
-    location: isRecord(sent.location) ? sent.location : undefined,
+    location: location(sent.location),
     distance_point: priced.distance,
     delivery,
     require_delivery: service_where === 'delivery',

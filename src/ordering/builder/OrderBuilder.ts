@@ -8,6 +8,7 @@ import type { CatalogComponent, Client, Item, Point, Promo, User } from '../../c
 import { orderingLink, type OrderingLink } from '../link';
 import { AutoSend } from '../logic/autoSend';
 import { business_promos, order_sections } from '../logic/catalogue';
+import { build_location, point_address, type PickedLocation } from '../logic/locations';
 import { STEP_HEIGHTS, is_taxi, type BarHeight, type Step } from '../logic/steps';
 import * as what from './what';
 import * as where from './where';
@@ -180,6 +181,8 @@ export class OrderBuilder {
   set_location_destination_to_order = (target: Point) => where.set_location_destination_to_order(this, target);
   build_preorder_taxi = (target: Point) => where.build_preorder_taxi(this, target);
   get_user_address = () => where.get_user_address(this);
+  build_location = (picked: PickedLocation) => build_location(picked);
+  get_point_address = () => point_address(this.props.point);
   set_scene = () => where.set_scene(this);
   select_point_delivery = () => where.select_point_delivery(this);
   select_point_destination = () => where.select_point_destination(this);
