@@ -2,7 +2,7 @@
 // from the catalogue, the promotions the caller may use now, and the totals worked out by the app's own order
 // pricing (one way of pricing for both sides).
 import { calculate } from '../../../src/core/order/pricing';
-import { line_discount } from '../../../src/ordering/logic/promoDiscount';
+import { line_discount, order_promo } from '../../../src/ordering/logic/promoDiscount';
 import { currency } from '../../../src/platform/currency';
 import { isRecord } from '../envelope';
 import { metres } from '../outside/streets';
@@ -54,15 +54,6 @@ export function promo_usable(promo: Rec, shop: Shop): boolean {
 
 export type PromoEntry = { item: { _id: string }; promo: Plain };
 
-export const order_promo = (promo: Rec): Plain => ({
-  _id: promo._id,
-  name: promo.name,
-  discount: promo.discount,
-  quantity: promo.quantity,
-  pointID: promo.pointID,
-  point_name: promo.point_name,
-  pointIcon: promo.pointIcon,
-});
 
 /** One usable promotion per line item, the first that names it. */
 export function items_with_promo(lines: Plain[], shop: Shop): PromoEntry[] {

@@ -5,7 +5,7 @@ import type { Client, Promo, User } from '../../core/records';
 import { is_daynight } from '../../core/utils/dates';
 import { clonedeep } from '../../core/utils/helpers';
 import type { OrderLocation } from '../../core/utils/places';
-import { line_discount } from './promoDiscount';
+import { line_discount, order_promo } from './promoDiscount';
 
 /** A route's summary on the transport line: metres and seconds, and their display texts once drawn. */
 export type RouteData = { distance?: number; time?: number; distance_display?: string; time_display?: string };
@@ -77,16 +77,6 @@ export type QuoteAnswer = {
 
 type PromoEntry = { item?: { _id?: string }; promo?: Promo };
 
-const orderPromo = (promo: Promo): OrderPromo => ({
-  _id: promo._id,
-  name: promo.name,
-  discount: promo.discount,
-  quantity: promo.quantity,
-  pointID: promo.pointID,
-  point_name: promo.point_name,
-  pointIcon: promo.pointIcon,
-});
-
 /**
  * Applies an ok answer to the order in place and tells whether the business's tariff now prices the transport
  * line. A line that no promotion of this answer reaches loses any discount an earlier answer gave it, so a
@@ -103,7 +93,7 @@ export function apply_quote(order: Order, movility: OrderLine | null, data: Quot
   );
   const reached = new Set<OrderLine>();
   if (entries.length) {
-    order.promos = entries.map((entry) => orderPromo(entry.promo));
+    order.promos = entries.map((entry) => order_promo(entry.promo) as OrderPromo);
     entries.forEach((entry, i) => {
       const line = order.items.find((candidate) => candidate.item?._id === entry.item?._id);
       if (!line) return;
