@@ -11,6 +11,7 @@ import { installRoot } from './root';
 import { installLive } from './live';
 import { installOrdering } from './ordering';
 import { installScenes } from './scenes';
+import { installChat } from './chat';
 
 /** Each module of the server protocol adds its HTTP routes and socket events here. */
 export function installProtocol(server: DevServer): void {
@@ -26,4 +27,5 @@ export function installProtocol(server: DevServer): void {
   installLive(server);
   installOrdering(server);
   installScenes(server);
+  installChat(server);
 }

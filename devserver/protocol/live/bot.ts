@@ -1,9 +1,9 @@
-// The chat bot's relay for the events the app's root sends: following a place, arriving at one and rating a
-// served order. Each event acts for the session's user only; the answer is the envelope the bot client reads.
+// The chat bot's events that the app's root sends: following a place, arriving at one and rating a served
+// order. Each event acts for the session's user only; the answer is the envelope the bot client reads.
 import type { DevServer } from '../../server';
 import type { StoredRecord } from '../../store';
 import type { Caller } from '../api';
-import { fail, isRecord, ok, type Envelope } from '../envelope';
+import { isRecord, ok, type Envelope } from '../envelope';
 import { visiblePoint } from '../root/around';
 import { botMessage } from './deliver';
 
@@ -78,25 +78,26 @@ function rateOrder(server: DevServer, side: 'user' | 'worker'): BotEventHandler 
   };
 }
 
-export function installBot(server: DevServer): Map<string, BotEventHandler> {
-  const events = new Map<string, BotEventHandler>([
+/**
+ * The root's bot events with what each does for the caller. The `bot` operation itself is the chat's relay
+ * (protocol/chat), which hands these events here and answers the others and the user's questions itself.
+ */
+export function rootBotEvents(server: DevServer): Map<string, BotEventHandler> {
+  return new Map<string, BotEventHandler>([
     ['LIKEPOINT', likePoint(server, true)],
     ['DISLIKEPOINT', likePoint(server, false)],
     ['ARRIVEPOINT', arrivePoint(server)],
     ['USERRATEORDER', rateOrder(server, 'user')],
     ['WORKERRATEORDER', rateOrder(server, 'worker')],
   ]);
+}
 
-  server.api.operation('bot', {
-    transport: 'http',
-    actingUser: ['sessionId'],
-    handler: (query, caller) => {
-      const event = isRecord(query.event) ? query.event : undefined;
-      const handler = typeof event?.name === 'string' ? events.get(event.name) : undefined;
-      if (!event || !handler) return fail('UNKNOWN_EVENT');
-      const request = isRecord(query.originalRequest?.data) ? query.originalRequest.data : {};
-      return answer(handler({ name: event.name, data: isRecord(event.data) ? event.data : {}, request }, caller));
-    },
-  });
-  return events;
+/** A root event's answer, as the relay sends it. */
+export function rootEventAnswer(
+  handler: BotEventHandler,
+  event: { name: string; data?: unknown },
+  request: Record<string, any>,
+  caller: Caller,
+): Envelope {
+  return answer(handler({ name: event.name, data: isRecord(event.data) ? event.data : {}, request }, caller));
 }

@@ -40,7 +40,8 @@ export function botMessage(server: DevServer, user: StoredRecord, message: strin
   };
   if (room) {
     const actions = Array.isArray(room.actions) ? room.actions : [];
-    server.store.update('rooms', room._id, { actions: [...actions, action] });
+    // Newest first, as the room's history goes out at sign-in.
+    server.store.update('rooms', room._id, { actions: [action, ...actions] });
   }
   return action;
 }

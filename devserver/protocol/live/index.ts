@@ -1,8 +1,7 @@
 // What the live app needs of the server while the user moves and the server talks: the position reports and the
-// driver's relay, alerts, service points, the theme, and the bot events of the root.
+// driver's relay, alerts, service points and the theme (the root's bot events answer through the chat's relay).
 import type { DevServer } from '../../server';
 import { installAlerts } from './alerts';
-import { installBot } from './bot';
 import { installPositions } from './positions';
 import { installServices } from './services';
 
@@ -13,5 +12,4 @@ export function installLive(server: DevServer): void {
   installPositions(server);
   installAlerts(server);
   installServices(server);
-  installBot(server);
 }

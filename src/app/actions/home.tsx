@@ -40,6 +40,6 @@ export function change_home_address(root: RootScreen): void {
   picker.set_on_select_point((location) => saveHome(root, location.address));
   picker.set_on_cancel(() => void root.scene_default?.run());
   const home = root.user?.address;
-  const at = home ? { latitude: home.latitude, longitude: home.longitude } : null;
+  const at = home ? { latitude: home.latitude, longitude: home.longitude, address_text: home.address_text } : null;
   picker.run(at, false, (root.user?.addresses ?? []) as unknown as StreetAddress[]);
 }

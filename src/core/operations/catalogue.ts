@@ -65,7 +65,8 @@ export type ChatOperations = {
     action: Action;
     event?: string;
     users?: string[];
-    save_in_action?: boolean;
+    /** The publication a comment belongs to. */
+    save_in_action?: string;
     pointID?: string;
   }>;
   get_actions_room: Request<{ roomID: string; index: number }, Action[]>;
