@@ -30,7 +30,7 @@ const KINDS: Record<string, Kind> = {
   positions: own('positions', { positioned: true }),
   orders: own('orders', {
     columns: { userID: 'user_id', clientID: 'client_id', service_pointID: 'point_id' },
-    sortable: { created: 'created' },
+    sortable: { created: 'created', number: 'number' },
   }),
   messages: own('messages', { columns: { roomID: 'room_id' }, sortable: { created: 'created' } }),
 };

@@ -2,7 +2,7 @@
 // pushed to the users around and to the workers of the alerted service.
 import type { StoredRecord } from '../../db';
 import type { DevServer } from '../../server';
-import { numbered, nextNumber } from '../counters';
+import { nextNumber, prepareCounter } from '../counters';
 import { fail, isRecord, ok } from '../envelope';
 import { CONSTANTS } from '../session/constants';
 import { deliver } from './deliver';
@@ -38,8 +38,9 @@ export function installAlerts(server: DevServer): void {
       const service_type = SERVICES.has(emergency.service_type) ? emergency.service_type : 'fire';
       const point = isRecord(emergency.point) && typeof emergency.point._id === 'string' ? await db.get('points', emergency.point._id) : undefined;
       // The number and the alert as one: two alerts at once never share a number.
-      const stored = await numbered(db, async (tx) => {
-        const number = await nextNumber(tx, 'emergencies', async () => (await tx.all('emergencies')).length);
+      await prepareCounter(db, 'emergencies', async () => (await db.all('emergencies')).length);
+      const stored = await db.transaction(async (tx) => {
+        const number = await nextNumber(tx, 'emergencies');
         return tx.insert('emergencies', {
           number,
           code: `EM-${String(number).padStart(5, '0')}`,
