@@ -11,6 +11,7 @@ import { installRoot } from './root';
 import { installLive } from './live';
 import { installScenes } from './scenes';
 import { installChat } from './chat';
+import { installServe } from './serve';
 
 /** Each module of the server protocol adds its HTTP routes and socket events here. */
 export function installProtocol(server: DevServer): void {
@@ -26,4 +27,5 @@ export function installProtocol(server: DevServer): void {
   installLive(server);
   installScenes(server);
   installChat(server);
+  installServe(server);
 }
