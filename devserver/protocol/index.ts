@@ -9,6 +9,7 @@ import { installOutside } from './outside';
 import { installSession } from './session/endpoints';
 import { installRoot } from './root';
 import { installLive } from './live';
+import { installOrdering } from './ordering';
 import { installScenes } from './scenes';
 import { installChat } from './chat';
 import { installServe } from './serve';
@@ -25,6 +26,7 @@ export function installProtocol(server: DevServer): void {
   installSongs(server);
   installRoot(server);
   installLive(server);
+  installOrdering(server);
   installScenes(server);
   installChat(server);
   installServe(server);

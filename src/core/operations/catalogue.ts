@@ -125,7 +125,7 @@ export type ClientOrderOperations = {
     AnyRecord,
     { price?: number; items_with_promo?: { item: Item; promo: Promo }[]; toofar?: boolean; new_promos_subscribed?: Promo[] }
   >;
-  get_services_delivery: Request<{ state?: string; clients?: AnyRecord[] }, Client[]>;
+  get_services_delivery: Request<{ state?: string; clients?: string[] }, Client[]>;
   get_client: Request<{ clientID: string; pointID?: string }, Client>;
   get_order: Request<{ orderID: string }, OrderRecord>;
   /** Fail codes "NOT_RECEPTION", "CANT_REFUND". */
