@@ -8,6 +8,7 @@ import { metres, shortestPath, streetsOf } from '../outside/streets';
 import { delivery_companies } from './delivery';
 import { isFailure, type Plain, type Position, type Rec, type Shop } from './lines';
 import { plan_order, quote, type OrderPlan } from './orders';
+import { offer_order } from '../serve';
 
 /** The directions stand-in's city speed, so that the server prices the route the app draws. */
 const DRIVING_SPEED_MS = 7;
@@ -124,7 +125,10 @@ export function installOrdering(server: DevServer, payments: Payments = NO_PAYME
       const paid = plan.order.payment_type !== 'cash';
       if (paid && !payments.charge(plan.order)) return fail('ERROR_PAYMENT');
       try {
-        return ok(commit(store, plan));
+        const stored = commit(store, plan);
+        // The business's drivers and staff hear of it; the answer does not wait for them.
+        void offer_order(server, stored);
+        return ok(stored);
       } catch (err) {
         if (!paid) throw err;
         payments.refund(plan.order);

@@ -61,7 +61,13 @@ function tellTaken(server: DevServer, order: StoredRecord, takerID: string): voi
  * A new order offered to the business's drivers: a taxi for now is taken by whichever driver accepts it first.
  * The order operations call this once the order is stored.
  */
-export async function offer_order(server: DevServer, order: StoredRecord, records: ServeRecords = storeRecords(server.store)): Promise<StoredRecord> {
+export async function offer_order(
+  server: DevServer,
+  stored: Record<string, unknown>,
+  records: ServeRecords = storeRecords(server.store),
+): Promise<StoredRecord | undefined> {
+  if (typeof stored._id !== 'string') return undefined;
+  const order = stored as StoredRecord;
   const offered =
     order.service_type === 'taxi' && order.when === 'now'
       ? ((await records.update('orders', order._id, { MOBILITY_AUTOMATIC: true })) ?? order)

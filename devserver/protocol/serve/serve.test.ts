@@ -71,7 +71,7 @@ const step = (session: Session, orderID: string, phase: string, status: string) 
 describe('a taxi order between drivers', () => {
   it('is offered to the business’s drivers, and of two accepting at once exactly one wins', async () => {
     const [maria, jose, pedro] = await Promise.all([connect('maria.cliente'), connect('jose.taxi'), connect('pedro.taxi')]);
-    const order = await offer_order(server, taxiOrder(maria.userID));
+    const order = (await offer_order(server, taxiOrder(maria.userID)))!;
     await settle();
     expect(order.MOBILITY_AUTOMATIC).toBe(true);
     for (const driver of [jose, pedro]) {
