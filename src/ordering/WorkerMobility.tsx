@@ -279,7 +279,7 @@ export class WorkerMobility extends Component<WorkerMobilityProps, WorkerMobilit
   render() {
     const { order, loading } = this.state;
     return (
-      <RNView testID="worker-mobility">
+      <RNView testID="scene-serveorder">
         {this.header()}
         {order ? this.customer() : <Breakline />}
         <RNView style={ROW} testID="job-actions">

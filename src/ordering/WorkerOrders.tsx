@@ -111,7 +111,7 @@ export class WorkerOrders extends Component<WorkerOrdersProps, WorkerOrdersState
     const { orders, gain, currency, commision, loading, date } = this.state;
     const logo = typeof user?.worker?.logo === 'string' ? user.worker.logo : '';
     return (
-      <RNView testID="worker-orders">
+      <RNView testID="scene-serveorder.orders">
         <RNView style={ROW}>
           <Text title>Ordenes</Text>
           <Button transparent onPress={() => scene.close()} testID="jobs-close">

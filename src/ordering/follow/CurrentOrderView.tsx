@@ -163,7 +163,7 @@ export class CurrentOrderView extends Component<CurrentOrderViewProps, CurrentOr
 
   render() {
     return (
-      <RNView testID="current-order">
+      <RNView testID="scene-currentorder">
         {this.top()}
         {this.bottom()}
       </RNView>
