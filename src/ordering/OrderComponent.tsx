@@ -2,6 +2,7 @@
 // whoever opens it hands in the order as the server sent it.
 import { Component, type ReactNode } from 'react';
 import { Image, ScrollView, View as RNView, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import { rating_request, type OrderFields } from '../app/events/orders';
 import type { RootScreen } from '../app/types';
 import { Button, ItemSeparator, Text } from '../components';
 import { Order } from '../core/order';
@@ -45,17 +46,7 @@ export class OrderComponent extends Component<OrderComponentProps, OrderComponen
     title: ((this.props.screen.state.app as { const?: { es?: Labels } } | null | undefined)?.const?.es ?? {}) as Labels,
   };
 
-  user_rate = () => {
-    const { order } = this.state;
-    this.props.screen.user_rate_order({
-      orderID: order._id,
-      order_number: order.number,
-      clientID: order.clientID,
-      pointID: order.service_pointID,
-      client_name: order.emitter?.name,
-      point_name: order.service_pointName,
-    });
-  };
+  user_rate = () => this.props.screen.user_rate_order(rating_request(this.state.order as OrderFields));
 
   private close = () => {
     if (this.props.onclose) this.props.onclose();
