@@ -6,9 +6,9 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
-import { DevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
 import { loadEnv } from '../devserver/settings';
-import { Store } from '../devserver/store';
+import { started, testServer } from '../devserver/testing';
 import { findChromium } from '../tests/e2e/harness';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -19,14 +19,7 @@ export async function withBrowser(run: (browser: Browser, server: DevServer) => 
   if (!reuse) {
     await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true, sourcemap: false } });
   }
-  const server = new DevServer({
-    host: '127.0.0.1',
-    port: 0,
-    distDir,
-    store: Store.fromFile(join(root, 'devserver', 'seed', 'city.json')),
-    env: loadEnv(root, {}),
-  });
-  await server.start();
+  const server = await started(await testServer({ distDir, env: loadEnv(root, {}) }));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

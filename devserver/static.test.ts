@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DevServer } from './server';
+import type { DevServer } from './server';
 import { IMMUTABLE, isHashed, REVALIDATE } from './static';
-import { Store } from './store';
+import { testServer } from './testing';
 
 const SCRIPT = `console.log(${JSON.stringify('Vistrel '.repeat(400))});`;
 let server: DevServer;
@@ -20,7 +20,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'index-Bx9_a1Zq.js'), SCRIPT);
   writeFileSync(join(dist, 'pictures', 'emoji', '1f600.3a9f0c12.webp'), Buffer.from('RIFF0000WEBP'));
   writeFileSync(join(dist, 'pictures', 'fondo.png'), Buffer.from([137, 80, 78, 71]));
-  server = await new DevServer({ host: '127.0.0.1', port: 0, distDir: dist, store: new Store({}), env: {} }).start();
+  server = await (await testServer({ distDir: dist, env: {}, seeded: false })).start();
 });
 
 afterAll(() => server.stop());

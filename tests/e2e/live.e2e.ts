@@ -31,8 +31,8 @@ async function signIn(page: Page, url: string, username: string) {
 /** Waits until devserver has a position report of the user from where the browser is, so events for the users around reach them. */
 async function reported(e2e: E2E, userID: string, near: { latitude: number }) {
   const end = Date.now() + 20000;
-  const latitude = () => Number((e2e.server.store.get('positions', userID)?.location as { latitude?: number } | undefined)?.latitude);
-  while (!(Math.abs(latitude() - near.latitude) < 0.001)) {
+  const latitude = async () => Number(((await e2e.server.db.get('positions', userID))?.location as { latitude?: number } | undefined)?.latitude);
+  while (!(Math.abs((await latitude()) - near.latitude) < 0.001)) {
     if (Date.now() > end) throw new Error(`no position report of ${userID}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -44,7 +44,7 @@ describe('the live root in the browser', () => {
     await signIn(e2e.page, e2e.url('/'), 'maria.cliente');
     await e2e.page.getByTestId('promo-captured-promo-onmap-01').waitFor({ state: 'attached', timeout: 20000 });
     await reported(e2e, 'u-client-01', AT_PROMO);
-    expect(e2e.server.store.get('positions', 'u-client-01')!.location).toMatchObject({ latitude: AT_PROMO.latitude });
+    expect((await e2e.server.db.get('positions', 'u-client-01'))!.location).toMatchObject({ latitude: AT_PROMO.latitude });
   });
 
   it('shows what devserver pushes on the page of the user it is for only', async () => {
@@ -53,12 +53,12 @@ describe('the live root in the browser', () => {
     const maria = await (await e2e.browser.newContext({ locale: 'es-PE', ...at(nearPromo) })).newPage();
     await Promise.all([signIn(maria, e2e.url('/'), 'maria.cliente'), signIn(e2e.page, e2e.url('/'), 'luis.cliente')]);
     await Promise.all([reported(e2e, 'u-client-01', nearPromo), reported(e2e, 'u-client-02', FAR_AWAY)]);
-    const { store } = e2e.server;
+    const { db } = e2e.server;
 
-    notify.new_follower(e2e.server, store.get('users', 'u-client-02')!, store.get('users', 'u-client-01')!);
+    await notify.new_follower(e2e.server, (await db.get('users', 'u-client-02'))!, (await db.get('users', 'u-client-01'))!);
     await maria.getByText('luis.cliente te sigue').first().waitFor();
 
-    notify.launch_promo(e2e.server, store.get('promos', 'promo-special-01')!);
+    await notify.launch_promo(e2e.server, (await db.get('promos', 'promo-special-01'))!);
     await maria.getByTestId('push-banner').getByText('¡Nueva promoción!').waitFor();
     await maria.waitForTimeout(500);
     expect(await e2e.page.getByText('te sigue').count()).toBe(0);

@@ -42,7 +42,7 @@ async function sendAndFollow(e2e: E2E) {
   const { page, server } = e2e;
   await page.getByTestId('stepbar-send').click();
   await page.getByTestId('scene-currentorder').waitFor({ state: 'attached' });
-  const orders = server.store.find('orders', (order) => order.userID === 'u-client-01');
+  const orders = await server.db.find('orders', { userID: 'u-client-01' });
   expect(orders).toHaveLength(1);
   return orders[0];
 }

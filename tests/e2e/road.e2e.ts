@@ -84,7 +84,7 @@ describe('the road of a taxi order', () => {
     await action(driver, 'ACEPTAR').waitFor({ timeout: PANEL_WAIT_MS });
     await step(driver, client, 'ACEPTAR', 'Móvil en camino');
     await action(driver, 'LLEGUÉ A CLIENTE').waitFor();
-    const [order] = e2e.server.store.find('orders', (o) => o.userID === 'u-client-01');
+    const [order] = await e2e.server.db.find('orders', { userID: 'u-client-01' });
     expect(order).toMatchObject({ phase: 'mobility', status: 'client_accepted', workers: [expect.objectContaining({ _id: 'u-driver-01' })] });
 
     // The driver drives: the client's map shows the marker where he last reported.
@@ -113,7 +113,7 @@ describe('the road of a taxi order', () => {
     await client.getByTestId('rate-send').click();
     const thanks = /Gracias por valorar la orden #\d+ con 5 estrellas/;
     await client.getByTestId('notification').getByText(thanks).waitFor({ timeout: PANEL_WAIT_MS });
-    expect(e2e.server.store.find('ratings', (r) => r.orderID === order._id)).toEqual([
+    expect(await e2e.server.db.find('ratings', { orderID: order._id })).toEqual([
       expect.objectContaining({ side: 'user', userID: 'u-client-01', score: 5 }),
     ]);
     await client.getByTestId('notification-close').click();

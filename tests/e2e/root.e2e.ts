@@ -49,7 +49,7 @@ describe('the app root in the browser', () => {
     await page.getByTestId('account-submit').click();
     await pickChannel(page, 'castilla');
     await seesMapWithPlaces(page);
-    expect(e2e.server.store.find('users', (u) => u.username === 'rosa.diaz')[0]).toMatchObject({ phone: '987654321' });
+    expect(await e2e.server.db.findOne('users', { username: 'rosa.diaz' })).toMatchObject({ phone: '987654321' });
 
     await page.reload();
     await seesMapWithPlaces(page);
@@ -101,7 +101,7 @@ describe('the app root in the browser', () => {
     await page.getByTestId('account-submit').click();
     await pickChannel(page, 'piura');
     await seesMapWithPlaces(page);
-    const account = server.store.find('users', (u) => u.username === 'maria.fb')[0];
-    expect(typeof account.facebook_id).toBe('string');
+    const account = await server.db.findOne('users', { username: 'maria.fb' });
+    expect(typeof account?.facebook_id).toBe('string');
   });
 });

@@ -71,7 +71,7 @@ describe('the map scenes in the browser', () => {
     await page.getByTestId('picker-accept').click();
     await page.getByText('Dirección guardada correctamente').waitFor();
 
-    const stored = server.store.get('users', 'u-client-01')!.address as Record<string, unknown>;
+    const stored = (await server.db.get('users', 'u-client-01'))!.address as Record<string, unknown>;
     const key = server.env.VITE_MAP_ROUTES_ADDRESS_KEY;
     const search = await (await fetch(`${server.url}/maps/api/geocode/json?key=${key}&address=${encodeURIComponent('Av. Grau 450')}`)).json();
     const hit = search.results[0].geometry.location;

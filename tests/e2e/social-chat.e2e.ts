@@ -33,7 +33,7 @@ describe('the bot chat in the browser', () => {
     await chat.getByText('Agua 💧').click();
     await chat.getByText('Tengo agua de mesa a domicilio.').waitFor();
     await chat.getByText('Pedir agua 💧').waitFor();
-    const room = e2e.server.store.find('rooms', (r) => r.roomtype === 'main' && (r.users as string[]).includes('u-client-01'))[0];
+    const room = (await e2e.server.db.findOne('rooms', { roomtype: 'main', users: ['u-client-01'] }))!;
     expect((room.actions as { message?: string }[]).slice(0, 4).map((a) => a.message)).toEqual([
       'Tengo agua de mesa a domicilio.',
       'Agua 💧',

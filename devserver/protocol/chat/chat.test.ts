@@ -121,9 +121,9 @@ describe('the bot rules', () => {
 
 describe('conversations between users', () => {
   const ROOM = 'room-maria-luis';
-  beforeEach(() => {
-    server.store.remove('rooms', ROOM);
-    server.store.insert('rooms', { _id: ROOM, roomtype: 'one-one', users: ['u-client-01', 'u-client-02'], actions: [] });
+  beforeEach(async () => {
+    await server.db.remove('rooms', ROOM);
+    await server.db.insert('rooms', { _id: ROOM, roomtype: 'one-one', users: ['u-client-01', 'u-client-02'], actions: [] });
   });
 
   it('stores a message as the session user wrote it and delivers it to the other member only', async () => {
@@ -137,7 +137,7 @@ describe('conversations between users', () => {
     expect(answer.ok).toBe(true);
     expect(answer.data).toMatchObject({ roomID: ROOM, message: 'hola Luis', userID: 'u-client-01', username: 'maria.cliente', views: ['u-client-01'] });
     expect(answer.data._id).not.toBe('x');
-    expect(server.store.get('rooms', ROOM)?.updated).toBe(answer.data.created);
+    expect((await server.db.get('rooms', ROOM))?.updated).toBe(answer.data.created);
     await until(() => toLuis.length > 0);
     expect(toLuis).toEqual([
       {
@@ -150,6 +150,14 @@ describe('conversations between users', () => {
     expect(toMaria).toEqual([]);
   });
 
+  it('keeps every message of both members when they write at once', async () => {
+    const [maria, luis] = await Promise.all([signIn(server, 'maria.cliente'), signIn(server, 'luis.cliente')]);
+    const sent = [...'123456789abc'].map((message, i) => call(i % 2 ? luis : maria, 'send_action_conversation', { action: { roomID: ROOM, message } }));
+    expect((await Promise.all(sent)).every(([, answer]) => answer.ok)).toBe(true);
+    const stored = ((await server.db.get('rooms', ROOM))!.actions as { message: string }[]).map((action) => action.message);
+    expect(stored.sort()).toEqual([...'123456789abc']);
+  });
+
   test.each([
     ['a room the user is not in', 'ana.admin', { roomID: ROOM, message: 'hola' }, 'NOT_MEMBER'],
     ['an unknown room', 'maria.cliente', { roomID: 'nope', message: 'hola' }, 'ROOM_NOT_FOUND'],
@@ -159,7 +167,7 @@ describe('conversations between users', () => {
     const user = await signIn(server, username);
     const [, answer] = await call(user, 'send_action_conversation', { action });
     expect(answer).toEqual({ ok: false, msg });
-    expect(server.store.get('rooms', ROOM)?.actions).toEqual([]);
+    expect((await server.db.get('rooms', ROOM))?.actions).toEqual([]);
   });
 
   test.each([

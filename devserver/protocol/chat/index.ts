@@ -14,7 +14,7 @@ const Sent = Type.Object({ roomID: Id, message: Type.Optional(Type.String()), im
 
 export function installChat(server: DevServer): void {
   const { api } = server;
-  const storage = storeChat(server);
+  const storage = storeChat(server.db);
   const rootEvents = rootBotEvents(server);
 
   api.operation('bot', {
@@ -32,9 +32,9 @@ export function installChat(server: DevServer): void {
   api.operation('send_action_conversation', {
     transport: 'http',
     payload: Type.Object({ action: Sent }),
-    handler: (payload, caller) => {
-      const { envelope, deliveries } = sendMessage(storage, caller.user, payload);
-      for (const { userID, envelope: message } of deliveries) api.push(userID, 'on_new_message', message);
+    handler: async (payload, caller) => {
+      const { envelope, deliveries } = await sendMessage(storage, caller.user, payload);
+      for (const { userID, envelope: message } of deliveries) await api.push(userID, 'on_new_message', message);
       return envelope;
     },
   });

@@ -3,7 +3,7 @@
 // so the history is there at the next sign-in.
 import type { Caller } from '../api';
 import { fail, isRecord, ok, type Envelope } from '../envelope';
-import type { StoredRecord } from '../../store';
+import type { StoredRecord } from '../../db';
 import { BOT_SOURCE, rootEventAnswer, type BotEventHandler } from '../live/bot';
 import { botAnswer } from './bot';
 import { authorOf, messageOf } from './rooms';
@@ -39,12 +39,12 @@ function userAction(
  * A question or an event of the app: the root's events that change records go to their own handlers, the rest
  * to the bot's rules; an event neither knows is refused.
  */
-export function relay(
+export async function relay(
   storage: ChatStorage,
   rootEvents: ReadonlyMap<string, BotEventHandler>,
   payload: Record<string, unknown>,
   session: Caller,
-): Envelope {
+): Promise<Envelope> {
   const caller = session.user;
   const event = isRecord(payload.event) && typeof payload.event.name === 'string' ? (payload.event as { name: string; data?: unknown }) : undefined;
   const query = typeof payload.query === 'string' ? payload.query : undefined;
@@ -53,8 +53,8 @@ export function relay(
   if (event && rootEvent) return rootEventAnswer(rootEvent, event, request, session);
   const lines = botAnswer({ event, query, name: typeof caller.name === 'string' ? caller.name : undefined });
   if (!lines?.length) return fail('UNKNOWN_EVENT');
-  const room = storage.botRoom(caller);
-  const bot = storage.bot();
+  const room = await storage.botRoom(caller);
+  const bot = await storage.bot();
   const now = Date.now();
   const actions: StoredAction[] = lines.map((line, index) => ({
     _id: storage.newId(),
@@ -67,7 +67,7 @@ export function relay(
   }));
   if (room) {
     const asked = userAction(storage, caller, room._id, request, event);
-    storage.addActions(room._id, [...(asked ? [asked] : []), ...actions]);
+    await storage.addActions(room._id, [...(asked ? [asked] : []), ...actions]);
   }
   return agentReply(lines[0].message, { ok: true, actions });
 }

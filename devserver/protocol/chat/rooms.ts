@@ -1,7 +1,7 @@
 // The rules of conversations between users: who may write to and read a room, what of a message the server
 // takes from the client (never its author), and the seen marks.
 import { fail, isRecord, ok, type Envelope } from '../envelope';
-import type { StoredRecord } from '../../store';
+import type { StoredRecord } from '../../db';
 import type { ChatStorage, StoredAction, StoredRoom } from './storage';
 
 /** Longest message text accepted, in characters. */
@@ -56,20 +56,20 @@ export function messageOf(
 export type Delivery = { userID: string; envelope: Envelope };
 
 /** A message to a room: stored, and delivered to the other members (the room's own list, not the client's). */
-export function sendMessage(
+export async function sendMessage(
   storage: ChatStorage,
   caller: StoredRecord,
   payload: Record<string, unknown>,
-): { envelope: Envelope; deliveries: Delivery[] } {
+): Promise<{ envelope: Envelope; deliveries: Delivery[] }> {
   const sent = payload.action;
   if (!isRecord(sent) || typeof sent.roomID !== 'string') return { envelope: fail('BAD_REQUEST'), deliveries: [] };
-  const room = storage.room(sent.roomID);
+  const room = await storage.room(sent.roomID);
   if (!room) return { envelope: fail('ROOM_NOT_FOUND'), deliveries: [] };
   if (!isMember(room, caller._id)) return { envelope: fail('NOT_MEMBER'), deliveries: [] };
   const stored = messageOf(sent, room._id, caller, storage);
   if (typeof stored === 'string') return { envelope: fail(stored), deliveries: [] };
-  storage.addActions(room._id, [stored]);
-  const bot = storage.bot()?._id;
+  await storage.addActions(room._id, [stored]);
+  const bot = (await storage.bot())?._id;
   const notice: Envelope = {
     ok: true,
     payload: 'ONMESSAGECHAT',
@@ -83,8 +83,8 @@ export function sendMessage(
 }
 
 /** The page of messages older than the `index` newest ones, newest first. */
-export function olderActions(storage: ChatStorage, caller: StoredRecord, payload: Record<string, unknown>): Envelope {
-  const room = typeof payload.roomID === 'string' ? storage.room(payload.roomID) : undefined;
+export async function olderActions(storage: ChatStorage, caller: StoredRecord, payload: Record<string, unknown>): Promise<Envelope> {
+  const room = typeof payload.roomID === 'string' ? await storage.room(payload.roomID) : undefined;
   if (!isMember(room, caller._id)) return fail('ROOM_NOT_FOUND');
   const index = Number(payload.index);
   if (!Number.isInteger(index) || index < 0) return fail('BAD_INDEX');
@@ -92,21 +92,21 @@ export function olderActions(storage: ChatStorage, caller: StoredRecord, payload
 }
 
 /** Marks the named messages of the caller's rooms as seen by the caller; answers them as now stored. */
-export function markViewed(storage: ChatStorage, caller: StoredRecord, payload: Record<string, unknown>): Envelope {
+export async function markViewed(storage: ChatStorage, caller: StoredRecord, payload: Record<string, unknown>): Promise<Envelope> {
   const ids = Array.isArray(payload.ids) ? payload.ids.filter((id): id is string => typeof id === 'string') : [];
   if (!ids.length || ids.length > MAX_VIEWED_IDS) return fail('BAD_IDS');
   const wanted = new Set(ids);
   const marked: StoredAction[] = [];
-  for (const room of storage.roomsOf(caller._id)) {
-    const changed: StoredAction[] = [];
-    for (const action of room.actions ?? []) {
-      if (!wanted.has(action._id) || action.userID === caller._id) continue;
+  for (const room of await storage.roomsOf(caller._id)) {
+    if (!(room.actions ?? []).some((action) => wanted.has(action._id))) continue;
+    // On the room as stored now, so that another member's marks made meanwhile stay.
+    await storage.editActions(room._id, (action) => {
+      if (!wanted.has(action._id) || action.userID === caller._id) return action;
       const views = Array.isArray(action.views) ? action.views : [];
       const next = views.includes(caller._id) ? action : { ...action, views: [...views, caller._id] };
-      if (next !== action) changed.push(next);
       marked.push(next);
-    }
-    if (changed.length) storage.replaceActions(room._id, changed);
+      return next;
+    });
   }
   return ok(marked);
 }

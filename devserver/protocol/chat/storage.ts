@@ -1,7 +1,7 @@
-// Where the chat keeps its rooms and messages. The chat's rules reach the records only through this interface,
-// so moving them to the database changes this file and the calls' `await`s, not the rules.
-import type { DevServer } from '../../server';
-import type { StoredRecord } from '../../store';
+// Where the chat keeps its rooms and messages. The chat's rules reach the records only through this interface;
+// a room's messages live in the room record, each change written under the room's row lock so that two messages
+// at once both stay.
+import type { Records, StoredRecord } from '../../db';
 import { botOf, mainRoom } from '../session/appRecord';
 
 /** A stored message; rooms keep theirs newest first, as the app receives them. */
@@ -16,36 +16,50 @@ export type StoredAction = StoredRecord & {
 export type StoredRoom = StoredRecord & { roomtype?: string; users?: string[]; actions?: StoredAction[] };
 
 export interface ChatStorage {
-  room(roomID: string): StoredRoom | undefined;
+  room(roomID: string): Promise<StoredRoom | undefined>;
   /** The user's room with the bot, made at the first call. */
-  botRoom(user: StoredRecord): StoredRoom | undefined;
-  bot(): StoredRecord | undefined;
-  roomsOf(userID: string): StoredRoom[];
+  botRoom(user: StoredRecord): Promise<StoredRoom | undefined>;
+  bot(): Promise<StoredRecord | undefined>;
+  roomsOf(userID: string): Promise<StoredRoom[]>;
   /** Stores new messages of a room, newest last in the list given. */
-  addActions(roomID: string, actions: StoredAction[]): void;
-  /** Writes changed messages back in their places. */
-  replaceActions(roomID: string, actions: StoredAction[]): void;
+  addActions(roomID: string, actions: StoredAction[]): Promise<void>;
+  /**
+   * Passes each message of the room, as now stored, through `edit` and writes back those it changed (`edit`
+   * answers the same message for no change).
+   */
+  editActions(roomID: string, edit: (action: StoredAction) => StoredAction): Promise<void>;
   newId(): string;
 }
 
-export function storeChat(server: DevServer): ChatStorage {
-  const { store } = server;
-  const actionsOf = (roomID: string) => store.get<StoredRoom>('rooms', roomID)?.actions ?? [];
+/**
+ * New messages at the head of a room's history, newest last in the list given. `touch` sets `updated`, which
+ * orders the conversations list by the latest message.
+ */
+export async function addRoomActions(db: Records, roomID: string, actions: StoredAction[], { touch = true } = {}): Promise<void> {
+  await db.transaction(async (tx) => {
+    const room = await tx.get<StoredRoom>('rooms', roomID, { lock: true });
+    if (!room) return;
+    const changes: Partial<StoredRoom> = { actions: [...[...actions].reverse(), ...(room.actions ?? [])] };
+    if (touch) changes.updated = actions.at(-1)?.created ?? new Date().toISOString();
+    await tx.update<StoredRoom>('rooms', roomID, changes);
+  });
+}
+
+export function storeChat(db: Records): ChatStorage {
   return {
-    room: (roomID) => store.get<StoredRoom>('rooms', roomID),
-    botRoom: (user) => mainRoom(server, user) as StoredRoom | undefined,
-    bot: () => botOf(server),
-    roomsOf: (userID) => store.find<StoredRoom>('rooms', (room) => Array.isArray(room.users) && room.users.includes(userID)),
-    // `updated` orders the conversations list by the latest message.
-    addActions: (roomID, actions) => {
-      const actionsNow = [...[...actions].reverse(), ...actionsOf(roomID)];
-      const updated = actions.at(-1)?.created ?? new Date().toISOString();
-      store.update<StoredRoom>('rooms', roomID, { actions: actionsNow, updated });
-    },
-    replaceActions: (roomID, changed) => {
-      const byId = new Map(changed.map((action) => [action._id, action]));
-      store.update<StoredRoom>('rooms', roomID, { actions: actionsOf(roomID).map((action) => byId.get(action._id) ?? action) });
-    },
-    newId: () => store.newId(),
+    room: (roomID) => db.get<StoredRoom>('rooms', roomID),
+    botRoom: (user) => mainRoom(db, user) as Promise<StoredRoom | undefined>,
+    bot: () => botOf(db),
+    roomsOf: (userID) => db.find<StoredRoom>('rooms', { users: [userID] }),
+    addActions: (roomID, actions) => addRoomActions(db, roomID, actions),
+    editActions: (roomID, edit) =>
+      db.transaction(async (tx) => {
+        const room = await tx.get<StoredRoom>('rooms', roomID, { lock: true });
+        if (!room) return;
+        const before = room.actions ?? [];
+        const after = before.map(edit);
+        if (after.some((action, i) => action !== before[i])) await tx.update<StoredRoom>('rooms', roomID, { actions: after });
+      }),
+    newId: () => db.newId(),
   };
 }

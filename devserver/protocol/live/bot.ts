@@ -1,7 +1,7 @@
 // The chat bot's events that the app's root sends: following a place, arriving at one and rating a served
 // order. Each event acts for the session's user only; the answer is the envelope the bot client reads.
+import type { StoredRecord } from '../../db';
 import type { DevServer } from '../../server';
-import type { StoredRecord } from '../../store';
 import type { Caller } from '../api';
 import { isRecord, ok, type Envelope } from '../envelope';
 import { visiblePoint } from '../root/around';
@@ -11,34 +11,39 @@ import { botMessage } from './deliver';
 export const BOT_SOURCE = 'vistrelapp';
 
 type BotEvent = { name: string; data: Record<string, any>; request: Record<string, any> };
-export type BotEventHandler = (event: BotEvent, caller: Caller) => Envelope;
+export type BotEventHandler = (event: BotEvent, caller: Caller) => Promise<Envelope>;
 
 function answer(envelope: Envelope) {
   return ok({ status: { code: 200 }, result: { fulfillment: { source: BOT_SOURCE, data: { [BOT_SOURCE]: envelope } } } });
 }
 
-function refused(server: DevServer, caller: Caller, msg: string, message: string): Envelope {
-  return { ok: false, msg, actions: [botMessage(server, caller.user, message)] };
+async function refused(server: DevServer, caller: Caller, msg: string, message: string): Promise<Envelope> {
+  return { ok: false, msg, actions: [await botMessage(server.db, caller.user, message)] };
 }
 
 function likePoint(server: DevServer, like: boolean): BotEventHandler {
-  return ({ data, request }, caller) => {
-    const point = typeof data.pointID === 'string' ? server.store.get('points', data.pointID) : undefined;
-    if (!point || !visiblePoint(point, caller.userID)) return refused(server, caller, 'POINT_NOT_FOUND', 'No encontré el lugar');
-    const likes = (Array.isArray(point.likes) ? point.likes : []).filter((id: unknown) => id !== caller.userID);
-    const saved = server.store.update('points', point._id, { likes: like ? [...likes, caller.userID] : likes });
+  return async ({ data, request }, caller) => {
+    const pointID = typeof data.pointID === 'string' ? data.pointID : undefined;
+    // Under the place's row lock, so that two users following it at once both stay in its list.
+    const point = await server.db.transaction(async (tx) => {
+      const point = pointID ? await tx.get('points', pointID, { lock: true }) : undefined;
+      if (!point || !visiblePoint(point, caller.userID)) return undefined;
+      const likes = (Array.isArray(point.likes) ? point.likes : []).filter((id: unknown) => id !== caller.userID);
+      return tx.update('points', point._id, { likes: like ? [...likes, caller.userID] : likes });
+    });
+    if (!point) return refused(server, caller, 'POINT_NOT_FOUND', 'No encontré el lugar');
     const text = like ? `Ahora sigues ${point.name ?? 'el lugar'}` : `Dejaste de seguir ${point.name ?? 'el lugar'}`;
-    return ok(saved, { actions: [botMessage(server, caller.user, text, { actiontype: request.actiontype ?? 'feed', pointID: point._id })] });
+    return ok(point, { actions: [await botMessage(server.db, caller.user, text, { actiontype: request.actiontype ?? 'feed', pointID: point._id })] });
   };
 }
 
 function arrivePoint(server: DevServer): BotEventHandler {
-  return ({ data, request }, caller) => {
-    const point = typeof data.pointID === 'string' ? server.store.get('points', data.pointID) : undefined;
+  return async ({ data, request }, caller) => {
+    const point = typeof data.pointID === 'string' ? await server.db.get('points', data.pointID) : undefined;
     if (!point || !visiblePoint(point, caller.userID)) return refused(server, caller, 'POINT_NOT_FOUND', 'No encontré el lugar');
-    server.store.insert('visits', { userID: caller.userID, pointID: point._id, created: new Date().toISOString() });
+    await server.db.insert('visits', { userID: caller.userID, pointID: point._id, created: new Date().toISOString() });
     const text = `¡Llegaste a ${point.name ?? 'un lugar'}!`;
-    return ok({ point }, { actions: [botMessage(server, caller.user, text, { actiontype: request.actiontype ?? 'hidden', pointID: point._id })] });
+    return ok({ point }, { actions: [await botMessage(server.db, caller.user, text, { actiontype: request.actiontype ?? 'hidden', pointID: point._id })] });
   };
 }
 
@@ -50,31 +55,39 @@ function mayRate(order: StoredRecord, caller: Caller, side: 'user' | 'worker'): 
   return workers.some((w: unknown) => isRecord(w) && w._id === caller.userID) || (!!business && business === order.clientID);
 }
 
+type Rated = { order: StoredRecord; point?: StoredRecord; score: number } | { msg: string; message: string };
+
 function rateOrder(server: DevServer, side: 'user' | 'worker'): BotEventHandler {
-  return ({ data, request }, caller) => {
-    const { store } = server;
-    const order = typeof data.orderID === 'string' ? store.get('orders', data.orderID) : undefined;
-    if (!order || !mayRate(order, caller, side)) return refused(server, caller, 'ORDER_NOT_FOUND', 'No encontré la orden');
-    const score = Number(data.score);
-    if (!Number.isInteger(score) || score < 1 || score > 5) return refused(server, caller, 'BAD_SCORE', 'Valora de 1 a 5 estrellas');
-    if (store.find('ratings', (r) => r.orderID === order._id && r.side === side && r.userID === caller.userID).length) {
-      return refused(server, caller, 'ALREADY_RATED', 'Ya valoraste esta orden');
-    }
-    const comment = isRecord(request.action) && typeof request.action.message === 'string' ? request.action.message.slice(0, 500) : undefined;
-    store.insert('ratings', {
-      orderID: order._id,
-      side,
-      userID: caller.userID,
-      // The one rated: the business's place for a client, the client for a worker.
-      pointID: side === 'user' ? order.service_pointID : undefined,
-      ratedUserID: side === 'worker' ? order.userID : undefined,
-      score,
-      comment,
-      created: new Date().toISOString(),
+  return async ({ data, request }, caller) => {
+    const orderID = typeof data.orderID === 'string' ? data.orderID : undefined;
+    // The check for an earlier rating and the rating itself under the order's row lock: one rating per side each.
+    const rated = await server.db.transaction(async (tx): Promise<Rated> => {
+      const order = orderID ? await tx.get('orders', orderID, { lock: true }) : undefined;
+      if (!order || !mayRate(order, caller, side)) return { msg: 'ORDER_NOT_FOUND', message: 'No encontré la orden' };
+      const score = Number(data.score);
+      if (!Number.isInteger(score) || score < 1 || score > 5) return { msg: 'BAD_SCORE', message: 'Valora de 1 a 5 estrellas' };
+      if (await tx.findOne('ratings', { orderID: order._id, side, userID: caller.userID })) {
+        return { msg: 'ALREADY_RATED', message: 'Ya valoraste esta orden' };
+      }
+      const comment = isRecord(request.action) && typeof request.action.message === 'string' ? request.action.message.slice(0, 500) : undefined;
+      await tx.insert('ratings', {
+        orderID: order._id,
+        side,
+        userID: caller.userID,
+        // The one rated: the business's place for a client, the client for a worker.
+        pointID: side === 'user' ? order.service_pointID : undefined,
+        ratedUserID: side === 'worker' ? order.userID : undefined,
+        score,
+        comment,
+        created: new Date().toISOString(),
+      });
+      const point = side === 'user' && typeof order.service_pointID === 'string' ? await tx.get('points', order.service_pointID) : undefined;
+      return { order, point, score };
     });
-    const point = side === 'user' && typeof order.service_pointID === 'string' ? store.get('points', order.service_pointID) : undefined;
+    if ('msg' in rated) return refused(server, caller, rated.msg, rated.message);
+    const { order, point, score } = rated;
     const text = `Gracias por valorar la orden #${order.number ?? ''} con ${score} estrellas`;
-    return ok({ order, point }, { actions: [botMessage(server, caller.user, text, { actiontype: 'rate' })] });
+    return ok({ order, point }, { actions: [await botMessage(server.db, caller.user, text, { actiontype: 'rate' })] });
   };
 }
 
@@ -93,11 +106,11 @@ export function rootBotEvents(server: DevServer): Map<string, BotEventHandler> {
 }
 
 /** A root event's answer, as the relay sends it. */
-export function rootEventAnswer(
+export async function rootEventAnswer(
   handler: BotEventHandler,
   event: { name: string; data?: unknown },
   request: Record<string, any>,
   caller: Caller,
-): Envelope {
-  return answer(handler({ name: event.name, data: isRecord(event.data) ? event.data : {}, request }, caller));
+): Promise<Envelope> {
+  return answer(await handler({ name: event.name, data: isRecord(event.data) ? event.data : {}, request }, caller));
 }

@@ -55,7 +55,7 @@ const named = (session: Session, name: string) => session.events.filter((event) 
 describe('position reports', () => {
   it('keep the last position and relay a driver’s to the client of their job only', async () => {
     const [maria, luis, jose] = await Promise.all([connect('maria.cliente'), connect('luis.cliente'), connect('jose.taxi')]);
-    server.store.insert('orders', {
+    await server.db.insert('orders', {
       _id: 'o-track-1',
       number: 41,
       userID: maria.userID,
@@ -63,7 +63,7 @@ describe('position reports', () => {
       status: 'user_abord',
       workers: [{ _id: jose.userID, phase_assigned: 'mobility' }],
     });
-    server.store.insert('orders', { _id: 'o-track-2', number: 42, userID: luis.userID, phase: 'mobility', status: 'assigned', workers: [] });
+    await server.db.insert('orders', { _id: 'o-track-2', number: 42, userID: luis.userID, phase: 'mobility', status: 'assigned', workers: [] });
     const report = (order: string) => emit(jose, 'user_send_coords', { location: PLAZA, order: { _id: order }, busy: true, user: { _id: jose.userID } });
     expect(await report('o-track-1')).toMatchObject({ ok: true });
     // Not the driver of this one: nothing is relayed.
@@ -74,9 +74,9 @@ describe('position reports', () => {
     ]);
     expect(named(maria, 'tracking_user')[0].message.data.user.phone).toBeUndefined();
     expect(named(luis, 'tracking_user')).toEqual([]);
-    expect(server.store.get('positions', jose.userID)).toMatchObject({ location: PLAZA });
+    expect(await server.db.get('positions', jose.userID)).toMatchObject({ location: PLAZA });
 
-    server.store.update('orders', 'o-track-1', { phase: 'payment', status: 'pay_received' });
+    await server.db.update('orders', 'o-track-1', { phase: 'payment', status: 'pay_received' });
     await report('o-track-1');
     await settle();
     expect(named(maria, 'tracking_user')).toHaveLength(1);
@@ -111,11 +111,21 @@ describe('alerts', () => {
       point: { _id: 'p-plaza-armas', name: 'Plaza de Armas de Piura' },
     });
     expect(answer.data._id).not.toBe('mine');
-    expect(server.store.get('emergencies', answer.data._id)).toBeTruthy();
+    expect(await server.db.get('emergencies', answer.data._id)).toBeTruthy();
     await settle();
     expect(named(maria, 'on_emergency_new').map((e) => e.message.data._id)).toEqual([answer.data._id]);
     expect(named(luis, 'on_emergency_new')).toEqual([]);
     expect(maria.pushes.map((p) => p.title)).toEqual(['Emergencia: Incendio']);
+  });
+
+  it('numbers alerts sent at once one after the other, on from those stored before', async () => {
+    const luis = await connect('luis.cliente');
+    const send = () =>
+      http(luis, 'user_send_emergency', { emergency: { location: { coordinates: [PLAZA.longitude, PLAZA.latitude] }, user: { _id: luis.userID } } });
+    const sent = (await Promise.all([send(), send(), send()])).map(([, answer]) => answer.data);
+    const stored = (await server.db.all('emergencies')).length;
+    expect(sent.map((alert) => alert.number).sort()).toEqual([stored - 2, stored - 1, stored]);
+    expect(sent.every((alert) => alert.code === `EM-${String(alert.number).padStart(5, '0')}`)).toBe(true);
   });
 
   it('refuses an alert in another user’s name', async () => {
@@ -165,7 +175,7 @@ describe('the bot events of the root', () => {
     expect(liked.data.likes).toContain(luis.userID);
     expect(liked.actions[0]).toMatchObject({ message: 'Ahora sigues Plaza de Armas de Piura' });
     const disliked = await event(luis, 'DISLIKEPOINT', { pointID: 'p-plaza-armas', userID: luis.userID, like: false });
-    expect(server.store.get('points', 'p-plaza-armas')!.likes).not.toContain(luis.userID);
+    expect((await server.db.get('points', 'p-plaza-armas'))!.likes).not.toContain(luis.userID);
     expect(disliked.ok).toBe(true);
   });
 
@@ -173,12 +183,12 @@ describe('the bot events of the root', () => {
     const maria = await connect('maria.cliente');
     const answer = await event(maria, 'ARRIVEPOINT', { pointID: 'p-plaza-armas', point_name: 'x', user_name: 'María' });
     expect(answer.actions[0].message).toBe('¡Llegaste a Plaza de Armas de Piura!');
-    expect(server.store.find('visits', (v) => v.userID === maria.userID && v.pointID === 'p-plaza-armas')).toHaveLength(1);
+    expect(await server.db.find('visits', { userID: maria.userID, pointID: 'p-plaza-armas' })).toHaveLength(1);
   });
 
   it('rates an order once, by its client; a worker rates the client of a job', async () => {
     const [maria, luis, jose] = await Promise.all([connect('maria.cliente'), connect('luis.cliente'), connect('jose.taxi')]);
-    server.store.insert('orders', {
+    await server.db.insert('orders', {
       _id: 'o-rate-1',
       number: 77,
       userID: maria.userID,
@@ -195,10 +205,22 @@ describe('the bot events of the root', () => {
     expect(rated).toMatchObject({ ok: true, data: { order: { _id: 'o-rate-1' }, point: { _id: 'p-taxi-01' } } });
     expect(await rate(maria, 'USERRATEORDER', 3)).toMatchObject({ ok: false, msg: 'ALREADY_RATED' });
     expect(await rate(jose, 'WORKERRATEORDER', 5)).toMatchObject({ ok: true });
-    expect(server.store.find('ratings', (r) => r.orderID === 'o-rate-1').map((r) => [r.side, r.score, r.comment])).toEqual([
+    expect((await server.db.find('ratings', { orderID: 'o-rate-1' })).map((r) => [r.side, r.score, r.comment])).toEqual([
       ['user', 4, 'muy bien'],
       ['worker', 5, 'muy bien'],
     ]);
+  });
+
+  it('keeps every follower and one rating of a client when they come at once', async () => {
+    const [maria, luis] = await Promise.all([connect('maria.cliente'), connect('luis.cliente')]);
+    await Promise.all([maria, luis].map((who) => event(who, 'LIKEPOINT', { pointID: 'p-food-03' })));
+    expect((await server.db.get('points', 'p-food-03'))!.likes).toEqual(expect.arrayContaining([maria.userID, luis.userID]));
+
+    await server.db.insert('orders', { _id: 'o-rate-2', number: 78, userID: maria.userID, service_pointID: 'p-food-03', phase: 'payment' });
+    const rate = () => event(maria, 'USERRATEORDER', { orderID: 'o-rate-2', score: 5 }, { actiontype: 'rate' });
+    const answers = await Promise.all([rate(), rate()]);
+    expect(answers.map((answer) => answer.msg ?? 'ok').sort()).toEqual(['ALREADY_RATED', 'ok']);
+    expect(await server.db.find('ratings', { orderID: 'o-rate-2' })).toHaveLength(1);
   });
 
   it('refuses an event in another user’s session and an unknown event', async () => {
@@ -213,7 +235,7 @@ describe('the bot events of the root', () => {
 describe('listener events reach the right users', () => {
   it('a new follower reaches the followed user’s page and device only', async () => {
     const [maria, luis] = await Promise.all([connect('maria.cliente'), connect('luis.cliente')]);
-    const reached = notify.new_follower(server, server.store.get('users', luis.userID)!, server.store.get('users', maria.userID)!);
+    const reached = await notify.new_follower(server, (await server.db.get('users', luis.userID))!, (await server.db.get('users', maria.userID))!);
     expect(reached).toEqual([maria.userID]);
     await settle();
     expect(named(maria, 'on_user_follow_me')[0].message).toMatchObject({ ok: true, message: 'luis.cliente te sigue', title: 'Nuevo seguidor' });
@@ -223,12 +245,12 @@ describe('listener events reach the right users', () => {
 
   it('a launched promotion reaches the users around it and its place’s followers', async () => {
     const [maria, luis, ana] = await Promise.all([connect('maria.cliente'), connect('luis.cliente'), connect('ana.admin')]);
-    for (const entry of server.store.all('positions')) server.store.remove('positions', entry._id);
+    for (const entry of await server.db.all('positions')) await server.db.remove('positions', entry._id);
     await emit(maria, 'user_send_coords', { location: PLAZA, user: { _id: maria.userID } });
     await emit(luis, 'user_send_coords', { location: { latitude: -12.04, longitude: -77.04 }, user: { _id: luis.userID } });
     await emit(ana, 'user_send_coords', { location: { latitude: -12.04, longitude: -77.04 }, user: { _id: ana.userID } });
-    server.store.update('points', 'p-food-01', { likes: [ana.userID] });
-    const reached = notify.launch_promo(server, server.store.get('promos', 'promo-onmap-01')!);
+    await server.db.update('points', 'p-food-01', { likes: [ana.userID] });
+    const reached = await notify.launch_promo(server, (await server.db.get('promos', 'promo-onmap-01'))!);
     expect(reached.sort()).toEqual([maria.userID, ana.userID].sort());
     await settle();
     expect(named(luis, 'on_launch_promo')).toEqual([]);
@@ -238,8 +260,8 @@ describe('listener events reach the right users', () => {
   it('business order events reach its administrators only', async () => {
     const [ana, jose] = await Promise.all([connect('ana.admin'), connect('jose.taxi')]);
     const order = { _id: 'o-biz', number: 5, clientID: 'c-food-01', phase: 'reception', status: 'user_created' };
-    expect(notify.new_order_client(server, order)).toEqual([ana.userID]);
-    expect(notify.activity_updated(server, order)).toEqual([ana.userID]);
+    expect(await notify.new_order_client(server, order)).toEqual([ana.userID]);
+    expect(await notify.activity_updated(server, order)).toEqual([ana.userID]);
     await settle();
     expect(named(ana, 'on_new_order_client')).toHaveLength(1);
     expect(named(jose, 'on_new_order_client')).toEqual([]);

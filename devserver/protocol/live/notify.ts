@@ -1,7 +1,7 @@
 // Each listener event, sent to the users it is for. Protocol modules call these when what the event tells has
 // happened (an order moved, a user was followed, a promotion was launched); each returns the users reached.
+import type { StoredRecord } from '../../db';
 import type { DevServer } from '../../server';
-import type { StoredRecord } from '../../store';
 import { isRecord, ok } from '../envelope';
 import { positionOf } from '../root/around';
 import { deliver, botMessage } from './deliver';
@@ -12,16 +12,11 @@ export const PROMO_RADIUS_M = 20000;
 
 type Actions = unknown[] | undefined;
 
-const workerOf = (user: StoredRecord) => (isRecord(user.worker) ? user.worker : undefined);
-
 /** The staff of a business; `admins` keeps its administrators only. */
-function staff(server: DevServer, clientID: unknown, admins = false): string[] {
-  return server.store
-    .find('users', (user) => {
-      const worker = workerOf(user);
-      return !!worker && worker.clientID === clientID && (!admins || worker.position === 'admin');
-    })
-    .map((user) => user._id);
+async function staff(server: DevServer, clientID: unknown, admins = false): Promise<string[]> {
+  if (typeof clientID !== 'string') return [];
+  const worker = admins ? { clientID, position: 'admin' } : { clientID };
+  return (await server.db.find('users', { worker })).map((user) => user._id);
 }
 
 const assigned = (order: StoredRecord): string[] =>
@@ -30,7 +25,7 @@ const assigned = (order: StoredRecord): string[] =>
 const followersOf = (point: StoredRecord | undefined): string[] =>
   (Array.isArray(point?.likes) ? point.likes : []).filter((id: unknown): id is string => typeof id === 'string');
 
-export function order_updated(server: DevServer, order: StoredRecord, actions?: Actions): string[] {
+export async function order_updated(server: DevServer, order: StoredRecord, actions?: Actions): Promise<string[]> {
   if (typeof order.userID !== 'string') return [];
   return deliver(server, [order.userID], 'on_order_updated', ok({ order }, { actions }), {
     payload: 'ONORDERUPDATED',
@@ -41,12 +36,12 @@ export function order_updated(server: DevServer, order: StoredRecord, actions?: 
 }
 
 /** A job's change for its workers; a new order in reception also reaches the business's staff. */
-export function worker_order_updated(
+export async function worker_order_updated(
   server: DevServer,
   order: StoredRecord,
   told: { payload?: string; title?: string; message?: string; actions?: Actions } = {},
-): string[] {
-  const users = [...assigned(order), ...(order.phase === 'reception' ? staff(server, order.clientID) : [])];
+): Promise<string[]> {
+  const users = [...assigned(order), ...(order.phase === 'reception' ? await staff(server, order.clientID) : [])];
   const payload = told.payload ?? 'WORKERORDERUPDATED';
   return deliver(server, users, 'on_worker_order_updated', ok(order, told), {
     payload,
@@ -56,41 +51,40 @@ export function worker_order_updated(
   });
 }
 
-export function new_order_client(server: DevServer, order: StoredRecord): string[] {
-  return deliver(server, staff(server, order.clientID, true), 'on_new_order_client', ok({ order }));
+export async function new_order_client(server: DevServer, order: StoredRecord): Promise<string[]> {
+  return deliver(server, await staff(server, order.clientID, true), 'on_new_order_client', ok({ order }));
 }
 
-export function update_order_client(server: DevServer, order: StoredRecord): string[] {
-  return deliver(server, staff(server, order.clientID, true), 'on_update_order_client', ok({ order }));
+export async function update_order_client(server: DevServer, order: StoredRecord): Promise<string[]> {
+  return deliver(server, await staff(server, order.clientID, true), 'on_update_order_client', ok({ order }));
 }
 
 /** A business's order activity: its administrators and every superuser. */
-export function activity_updated(server: DevServer, order: StoredRecord): string[] {
-  const admins = server.store
-    .find('users', (user) => (workerOf(user)?.usertype === 'admin' && workerOf(user)?.clientID === order.clientID) || !!user.superuser)
-    .map((user) => user._id);
-  return deliver(server, admins, 'on_activity_updated', ok({ order }));
+export async function activity_updated(server: DevServer, order: StoredRecord): Promise<string[]> {
+  const admins = typeof order.clientID === 'string' ? await server.db.find('users', { worker: { usertype: 'admin', clientID: order.clientID } }) : [];
+  const superusers = await server.db.find('users', { superuser: true });
+  return deliver(server, [...admins, ...superusers].map((user) => user._id), 'on_activity_updated', ok({ order }));
 }
 
-export function order_not_stock(server: DevServer, order: StoredRecord, actions?: Actions): string[] {
+export async function order_not_stock(server: DevServer, order: StoredRecord, actions?: Actions): Promise<string[]> {
   return typeof order.userID === 'string' ? deliver(server, [order.userID], 'on_order_not_stock', ok({ order }, { actions })) : [];
 }
 
 /** A new promotion: the users around it and those following its place. */
-export function launch_promo(server: DevServer, promo: StoredRecord): string[] {
+export async function launch_promo(server: DevServer, promo: StoredRecord): Promise<string[]> {
   const at = positionOf(promo);
-  const near = at ? usersNear(server, at, PROMO_RADIUS_M) : [];
-  const point = typeof promo.pointID === 'string' ? server.store.get('points', promo.pointID) : undefined;
+  const near = at ? await usersNear(server.db, at, PROMO_RADIUS_M) : [];
+  const point = typeof promo.pointID === 'string' ? await server.db.get('points', promo.pointID) : undefined;
   return deliver(server, [...near, ...followersOf(point)], 'on_launch_promo', ok(promo));
 }
 
-export function launch_order_promo(server: DevServer, userID: string, promo: StoredRecord): string[] {
+export async function launch_order_promo(server: DevServer, userID: string, promo: StoredRecord): Promise<string[]> {
   return deliver(server, [userID], 'launch_order_promo', ok({ promo }));
 }
 
-export function new_follower(server: DevServer, follower: StoredRecord, followed: StoredRecord): string[] {
+export async function new_follower(server: DevServer, follower: StoredRecord, followed: StoredRecord): Promise<string[]> {
   const message = `${follower.username ?? follower.name ?? ''} te sigue`;
-  const action = botMessage(server, followed, message, { actiontype: 'message', data: { userID: follower._id } });
+  const action = await botMessage(server.db, followed, message, { actiontype: 'message', data: { userID: follower._id } });
   return deliver(server, [followed._id], 'on_user_follow_me', ok({ userID: follower._id }, { actions: [action], message, title: 'Nuevo seguidor' }), {
     payload: 'ONUSERFOLLOWME',
     title: 'Nuevo seguidor',
@@ -100,7 +94,7 @@ export function new_follower(server: DevServer, follower: StoredRecord, followed
 }
 
 /** A chat message for the other members of its room. */
-export function new_message(server: DevServer, action: StoredRecord, recipients: string[]): string[] {
+export async function new_message(server: DevServer, action: StoredRecord, recipients: string[]): Promise<string[]> {
   const to = recipients.filter((id) => id !== action.userID);
   return deliver(server, to, 'on_new_message', ok({ action }, { payload: 'ONMESSAGECHAT', actions: [action] }), {
     payload: 'ONMESSAGECHAT',
@@ -111,7 +105,7 @@ export function new_message(server: DevServer, action: StoredRecord, recipients:
 }
 
 /** A comment on a publication at a place, for those taking part in it. */
-export function comment_feed(server: DevServer, action: StoredRecord, feed: StoredRecord, recipients: string[]): string[] {
+export async function comment_feed(server: DevServer, action: StoredRecord, feed: StoredRecord, recipients: string[]): Promise<string[]> {
   const to = recipients.filter((id) => id !== action.userID);
   return deliver(server, to, 'on_new_message', ok({ action, feed, pointID: feed.pointID }, { payload: 'ONCOMMENTFEED', actions: [action] }), {
     payload: 'ONCOMMENTFEED',
@@ -121,9 +115,9 @@ export function comment_feed(server: DevServer, action: StoredRecord, feed: Stor
 }
 
 /** A new publication at a place, for the place's followers. */
-export function new_feed_point(server: DevServer, feed: StoredRecord): string[] {
+export async function new_feed_point(server: DevServer, feed: StoredRecord): Promise<string[]> {
   const pointID = isRecord(feed.data) ? feed.data.pointID : feed.pointID;
-  const point = typeof pointID === 'string' ? server.store.get('points', pointID) : undefined;
+  const point = typeof pointID === 'string' ? await server.db.get('points', pointID) : undefined;
   const to = followersOf(point).filter((id) => id !== feed.userID);
   return deliver(server, to, 'on_new_feed_point', ok(feed), {
     payload: 'ONNEWFEEDPOINT',
@@ -132,7 +126,7 @@ export function new_feed_point(server: DevServer, feed: StoredRecord): string[] 
   });
 }
 
-export function appointment(server: DevServer, userID: string, action: StoredRecord): string[] {
+export async function appointment(server: DevServer, userID: string, action: StoredRecord): Promise<string[]> {
   return deliver(server, [userID], 'on_appointment', ok({ action }, { actions: [action] }), {
     payload: 'ONAPPOINTMENT',
     title: 'Actividad',
@@ -141,6 +135,6 @@ export function appointment(server: DevServer, userID: string, action: StoredRec
   });
 }
 
-export function weather_report(server: DevServer, userID: string, report: Record<string, unknown>): string[] {
+export async function weather_report(server: DevServer, userID: string, report: Record<string, unknown>): Promise<string[]> {
   return deliver(server, [userID], 'on_weather_report', ok(report));
 }

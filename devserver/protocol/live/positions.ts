@@ -1,7 +1,7 @@
 // Where each signed-in user last reported being, and the relay of a driver's position to the client of the job
 // the driver is on: that client only, and only while the driver is assigned to it.
+import { around, RecordRefused, type Records, type StoredRecord } from '../../db';
 import type { DevServer } from '../../server';
-import type { StoredRecord } from '../../store';
 import { fail, isRecord, ok } from '../envelope';
 import { metres } from '../outside/streets';
 import { publicUser } from '../session/users';
@@ -20,9 +20,8 @@ export function positionOf(value: unknown): Position | undefined {
 }
 
 /** Users whose last report lies within `radius` metres. */
-export function usersNear(server: DevServer, at: Position, radius: number): string[] {
-  return server.store
-    .all('positions')
+export async function usersNear(db: Records, at: Position, radius: number): Promise<string[]> {
+  return (await db.within('positions', around(at, radius)))
     .filter((entry) => {
       const where = positionOf(entry.location);
       return !!where && metres(at, where) <= radius;
@@ -39,13 +38,24 @@ function clientTracking(order: StoredRecord | undefined, driverID: string): stri
   return drives ? order.userID : undefined;
 }
 
+/** The user's one report, replaced by each new one; two first reports at once leave the later. */
+async function keepPosition(db: Records, userID: string, entry: Record<string, unknown>): Promise<void> {
+  if (await db.update('positions', userID, entry)) return;
+  try {
+    await db.insert('positions', { _id: userID, ...entry });
+  } catch (err) {
+    if (!(err instanceof RecordRefused && err.code === 'DUPLICATE_RECORD')) throw err;
+    await db.update('positions', userID, entry);
+  }
+}
+
 export function installPositions(server: DevServer): void {
-  const { api, store } = server;
+  const { api, db } = server;
 
   api.operation('user_send_coords', {
     transport: 'socket',
     actingUser: ['user._id'],
-    handler: ({ location, order }, caller) => {
+    handler: async ({ location, order }, caller) => {
       const where = positionOf(location);
       if (!where) return fail('BAD_COORDS');
       const zone = isRecord(location) ? location : {};
@@ -53,14 +63,13 @@ export function installPositions(server: DevServer): void {
         location: { ...where, country: zone.country, city: zone.city, state: zone.state, address_text: zone.address_text },
         updated: new Date().toISOString(),
       };
-      if (store.get('positions', caller.userID)) store.update('positions', caller.userID, entry);
-      else store.insert('positions', { _id: caller.userID, ...entry });
+      await keepPosition(db, caller.userID, entry);
 
       // The report names the job; the stored order decides whether this driver is on it.
       const orderID = isRecord(order) && typeof order._id === 'string' ? order._id : undefined;
-      const client = orderID ? clientTracking(store.get('orders', orderID), caller.userID) : undefined;
+      const client = orderID ? clientTracking(await db.get('orders', orderID), caller.userID) : undefined;
       if (client) {
-        deliver(server, [client], 'tracking_user', ok({ location: where, user: publicUser(caller.user), orderID }));
+        await deliver(server, [client], 'tracking_user', ok({ location: where, user: publicUser(caller.user), orderID }));
       }
       return ok();
     },

@@ -1,4 +1,5 @@
 // The businesses serving a kind of service near the user, and the user's chosen theme.
+import { around } from '../../db';
 import type { DevServer } from '../../server';
 import { fail, isRecord, ok } from '../envelope';
 import { metres } from '../outside/streets';
@@ -11,16 +12,16 @@ export const SERVICE_RADIUS_M = 20000;
 const THEMES = new Set(['PURPLE', 'DARK', 'LIGHT']);
 
 export function installServices(server: DevServer): void {
-  const { api, store } = server;
+  const { api, db } = server;
 
   api.operation('get_service_point', {
     transport: 'http',
     actingUser: ['userID'],
-    handler: ({ user_coords, service_type }, caller) => {
+    handler: async ({ user_coords, service_type }, caller) => {
       const at = positionOf(user_coords);
       if (!at || typeof service_type !== 'string' || !service_type) return fail('BAD_REQUEST');
-      const serving = store
-        .find('points', (point) => !!point.clientID && !!point.available && point.service_type === service_type && visiblePoint(point, caller.userID))
+      const serving = (await db.within('points', around(at, SERVICE_RADIUS_M), { service_type }))
+        .filter((point) => !!point.clientID && !!point.available && visiblePoint(point, caller.userID))
         .map((point) => ({ point, distance: metres(at, recordPosition(point) ?? { latitude: 90, longitude: 0 }) }))
         .filter(({ distance }) => distance <= SERVICE_RADIUS_M)
         .sort((a, b) => a.distance - b.distance)
@@ -32,14 +33,19 @@ export function installServices(server: DevServer): void {
   api.operation('update_config_user', {
     transport: 'http',
     actingUser: ['userID'],
-    handler: ({ config }, caller) => {
+    handler: async ({ config }, caller) => {
       if (!isRecord(config)) return fail('BAD_REQUEST');
       const chosen: Record<string, string> = {};
       for (const field of ['theme', 'mapcolor'] as const) {
         if (THEMES.has(config[field])) chosen[field] = config[field];
       }
-      const current = isRecord(caller.user.config) ? caller.user.config : {};
-      const saved = store.update('users', caller.userID, { config: { ...current, ...chosen } });
+      // Merged into the settings as stored now, not as they were when the call began.
+      const saved = await db.transaction(async (tx) => {
+        const user = await tx.get('users', caller.userID, { lock: true });
+        if (!user) return undefined;
+        const current = isRecord(user.config) ? user.config : {};
+        return tx.update('users', user._id, { config: { ...current, ...chosen } });
+      });
       return saved ? ok(ownUser(saved)) : fail('USER_NOT_FOUND');
     },
   });

@@ -1,8 +1,10 @@
 // The operations of a client's order: the delivery companies of a region, the quote, and sending. The work is
-// in plain functions (orders.ts); this module reads what they need and stores what sending plans, with nothing
-// awaited in between, so two clients asking for the last unit get one order and one "no_stock".
+// in plain functions (orders.ts); this module reads what they need and stores what sending plans. Sending runs
+// in one transaction under the row locks of the order counter and of the items it takes stock of, so two clients
+// asking for the last unit get one order and one "no_stock".
+import type { Records } from '../../db';
 import type { DevServer } from '../../server';
-import type { Store } from '../../store';
+import { nextNumber, prepareCounter } from '../counters';
 import { fail, isRecord, ok, type Envelope } from '../envelope';
 import { metres, shortestPath, streetsOf } from '../outside/streets';
 import { delivery_companies } from './delivery';
@@ -21,9 +23,9 @@ export type Payments = {
 
 const NO_PAYMENTS: Payments = { charge: () => false, refund: () => {} };
 
-function cityRoute(store: Store) {
+async function cityRoute(db: Records) {
+  const streets = await streetsOf(db);
   return (from: Position, to: Position) => {
-    const streets = streetsOf(store);
     if (!streets.length) return null;
     const path = shortestPath(streets, from, to);
     let distance = 0;
@@ -33,47 +35,41 @@ function cityRoute(store: Store) {
 }
 
 /** What the server knows around an order of this business; none for an unknown business or place. */
-export function shopFor(store: Store, caller: Rec, clientID: unknown, sent: Plain): Shop | null {
-  const client = typeof clientID === 'string' ? store.get('clients', clientID) : undefined;
+export async function shopFor(db: Records, caller: Rec, clientID: unknown, sent: Plain): Promise<Shop | null> {
+  const client = typeof clientID === 'string' ? await db.get('clients', clientID) : undefined;
   if (!client) return null;
-  const points = store.find('points', (point) => point.clientID === client._id);
+  const points = await db.find('points', { clientID: client._id });
   const point = points.find((candidate) => candidate._id === sent.service_pointID) ?? points[0];
   if (!point) return null;
   const companyID = isRecord(sent.delivery) ? sent.delivery._id : undefined;
-  const company =
-    typeof companyID === 'string'
-      ? store.find('clients', (candidate) => candidate._id === companyID && candidate.service_type === 'delivery')[0]
-      : undefined;
+  const named = typeof companyID === 'string' ? await db.get('clients', companyID) : undefined;
+  const company = named?.service_type === 'delivery' ? named : undefined;
   return {
     client,
     point,
-    items: store.find('items', (item) => item.clientID === client._id),
-    fees: company ? store.find('items', (item) => item.clientID === company._id && item.service_type === 'delivery') : [],
+    items: await db.find('items', { clientID: client._id }),
+    fees: company ? await db.find('items', { clientID: company._id, service_type: 'delivery' }) : [],
     company,
-    promos: store.find('promos', (promo) => promo.clientID === client._id),
+    promos: await db.find('promos', { clientID: client._id }),
     user: caller,
-    userOrders: store.find('orders', (order) => order.userID === caller._id && order.clientID === client._id).length,
+    userOrders: (await db.find('orders', { userID: caller._id, clientID: client._id })).length,
     now: new Date(),
-    route: cityRoute(store),
+    route: await cityRoute(db),
   };
 }
 
-function nextNumber(store: Store): number {
-  const counter = store.get('counters', 'orders');
-  if (typeof counter?.value === 'number') return counter.value + 1;
-  const numbers = store.all('orders').map((order) => Number(order.number) || 0);
-  return Math.max(0, ...numbers) + 1;
+/** The last order number given before the counter existed. */
+async function lastOrderNumber(db: Records): Promise<number> {
+  const [last] = await db.find('orders', {}, { sort: '-number', limit: 1 });
+  return Math.max(0, Number(last?.number) || 0);
 }
 
-/** Stores a planned order: the order, its number, the stock left and the coupons it used. */
-function commit(store: Store, plan: OrderPlan): Plain {
-  const stored = store.insert('orders', plan.order);
-  if (!store.update('counters', 'orders', { value: plan.order.number })) {
-    store.insert('counters', { _id: 'orders', value: plan.order.number });
-  }
-  for (const { itemID, stock } of plan.stock) store.update('items', itemID, { stock });
+/** Stores a planned order: the order, the stock left and the coupons it used (the number is already taken). */
+async function commit(tx: Records, plan: OrderPlan): Promise<Plain> {
+  const stored = await tx.insert('orders', plan.order);
+  for (const { itemID, stock } of plan.stock) await tx.update('items', itemID, { stock });
   for (const { promoID, userID } of plan.coupons) {
-    const promo = store.get('promos', promoID);
+    const promo = await tx.get('promos', promoID, { lock: true });
     if (!promo || !Array.isArray(promo.subscribed)) continue;
     const subscribed = promo.subscribed.map((entry: Plain) => {
       if (!isRecord(entry) || entry._id !== userID) return entry;
@@ -83,30 +79,47 @@ function commit(store: Store, plan: OrderPlan): Plain {
         promo.name === 'PROMO_ACCUMULATION' ? Math.max(0, Number(entry.quantity) - Number(promo.quantity)) : entry.quantity;
       return { ...entry, orders, quantity };
     });
-    store.update('promos', promoID, { subscribed });
+    await tx.update('promos', promoID, { subscribed });
   }
   return stored;
 }
 
+/** Ids of the catalogue items an order's lines name, sorted so that every sender locks them in one order. */
+function namedItems(order: Plain): string[] {
+  const ids = (Array.isArray(order.items) ? order.items : [])
+    .map((line: unknown) => (isRecord(line) && isRecord(line.item) ? line.item._id : undefined))
+    .filter((id: unknown): id is string => typeof id === 'string');
+  return [...new Set(ids)].sort();
+}
+
+/** A refusal from inside the sending transaction: thrown so that nothing it did (the number taken) is kept. */
+class Refusal extends Error {
+  constructor(readonly envelope: Envelope) {
+    super(envelope.msg);
+  }
+}
+
 export function installOrdering(server: DevServer, payments: Payments = NO_PAYMENTS): void {
-  const { api, store } = server;
+  const { api, db } = server;
 
   api.operation('get_services_delivery', {
     transport: 'http',
-    handler: ({ state, clients }) => {
-      const companies = delivery_companies(
-        { clients: store.all('clients'), points: store.all('points'), items: store.all('items') },
+    handler: async ({ state, clients }) => {
+      const companies = await db.find('clients', { service_type: 'delivery' });
+      const ids = companies.map((company) => company._id);
+      const found = delivery_companies(
+        { clients: companies, points: await db.findAny('points', 'clientID', ids), items: await db.findAny('items', 'clientID', ids) },
         { state, clients },
       );
-      return companies.length ? ok(companies) : fail('NO_DELIVERY');
+      return found.length ? ok(found) : fail('NO_DELIVERY');
     },
   });
 
   api.operation('check_preorder', {
     transport: 'http',
     actingUser: ['userID'],
-    handler: (payload, caller) => {
-      const shop = shopFor(store, caller.user, payload.clientID, payload);
+    handler: async (payload, caller) => {
+      const shop = await shopFor(db, caller.user, payload.clientID, payload);
       if (!shop) return fail('CLIENT_NOT_FOUND');
       const answer = quote(payload, shop);
       return isFailure(answer) ? fail(answer.fail, answer.data) : ok(answer);
@@ -116,22 +129,32 @@ export function installOrdering(server: DevServer, payments: Payments = NO_PAYME
   api.operation('send_order', {
     transport: 'http',
     actingUser: ['user._id'],
-    handler: ({ order, clientID }, caller): Envelope => {
+    handler: async ({ order, clientID }, caller): Promise<Envelope> => {
       if (!isRecord(order)) return fail('BAD_ORDER');
-      const shop = shopFor(store, caller.user, clientID, order);
-      if (!shop) return fail('CLIENT_NOT_FOUND');
-      const plan = plan_order({ order }, shop, nextNumber(store));
-      if (isFailure(plan)) return fail(plan.fail, plan.data);
-      const paid = plan.order.payment_type !== 'cash';
-      if (paid && !payments.charge(plan.order)) return fail('ERROR_PAYMENT');
+      await prepareCounter(db, 'orders', () => lastOrderNumber(db));
+      let charged: Plain | undefined;
       try {
-        const stored = commit(store, plan);
-        // The business's drivers and staff hear of it; the answer does not wait for them.
-        void offer_order(server, stored);
-        return ok(stored);
+        const answer = await db.transaction(async (tx) => {
+          // The counter first: senders queue here, each reading the stock, coupons and orders the last one left.
+          const number = await nextNumber(tx, 'orders');
+          for (const itemID of namedItems(order)) await tx.get('items', itemID, { lock: true });
+          const shop = await shopFor(tx, caller.user, clientID, order);
+          if (!shop) throw new Refusal(fail('CLIENT_NOT_FOUND'));
+          const plan = plan_order({ order }, shop, number);
+          if (isFailure(plan)) throw new Refusal(fail(plan.fail, plan.data));
+          if (plan.order.payment_type !== 'cash') {
+            if (!payments.charge(plan.order)) throw new Refusal(fail('ERROR_PAYMENT'));
+            charged = plan.order;
+          }
+          return ok(await commit(tx, plan));
+        });
+        // The business's drivers and staff hear of it once it is stored; the answer does not wait for them.
+        if (answer.ok && isRecord(answer.data)) void offer_order(server, answer.data);
+        return answer;
       } catch (err) {
-        if (!paid) throw err;
-        payments.refund(plan.order);
+        if (err instanceof Refusal) return err.envelope;
+        if (!charged) throw err;
+        payments.refund(charged);
         return fail('PAY_REFUND');
       }
     },

@@ -1,6 +1,6 @@
 // An order's lines as the server rebuilds them from its own catalogue: the client names items, quantities and
 // chosen options; prices, discounts and option amounts are the server's, whatever the client sent.
-import type { StoredRecord } from '../../store';
+import type { StoredRecord } from '../../db';
 import { isRecord } from '../envelope';
 
 export type Rec = StoredRecord;

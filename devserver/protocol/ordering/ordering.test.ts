@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevServer } from '../../server';
-import { Store } from '../../store';
-import { postJson, signIn, startSeeded } from '../../testing';
+import type { Records, StoredRecord } from '../../db';
+import type { DevServer, ServerDatabase } from '../../server';
+import { postJson, signIn, startSeeded, testDatabase } from '../../testing';
 import type { Envelope } from '../envelope';
 import { installOrdering, type Payments } from '.';
 import { stock_changes } from './orders';
@@ -116,10 +116,16 @@ describe('check_preorder', () => {
 });
 
 describe('send_order', () => {
-  beforeEach(() => {
-    for (const order of server.store.all('orders')) server.store.remove('orders', order._id);
-    server.store.remove('counters', 'orders');
-    server.store.update('items', 'i-water-01-1', { stock: undefined });
+  let water: StoredRecord;
+  beforeAll(async () => {
+    water = (await server.db.get('items', 'i-water-01-1'))!;
+  });
+  beforeEach(async () => {
+    for (const order of await server.db.all('orders')) await server.db.remove('orders', order._id);
+    await server.db.remove('counters', 'orders');
+    // As seeded, without a stock.
+    await server.db.remove('items', water._id);
+    await server.db.insert('items', water);
   });
 
   it('stores the order with its own prices and taxes, a number, and phase "reception"', async () => {
@@ -137,7 +143,7 @@ describe('send_order', () => {
     expect(stored.subtotal).toBeCloseTo(44 / 1.18, 6);
     expect(stored.taxes_applied).toEqual([expect.objectContaining({ name: 'IGV', rate: 18 })]);
     expect(stored.emitter).toMatchObject({ _id: 'c-water-01', name: 'Agua Cristal' });
-    expect(server.store.get('orders', stored._id)).toMatchObject({ number: 1 });
+    expect(await server.db.get('orders', stored._id)).toMatchObject({ number: 1 });
 
     const [, next] = await call(maria, 'send_order', { order: waterOrder(), user: { _id: 'u-client-01' }, clientID: 'c-water-01' });
     expect(next.data.number).toBe(2);
@@ -173,45 +179,85 @@ describe('send_order', () => {
   ])('refuses %s', async (_case, who, payload, msg) => {
     const [, answer] = await call(who === 'luis' ? luis : maria, 'send_order', payload);
     expect(answer).toMatchObject({ ok: false, msg });
-    expect(server.store.all('orders')).toHaveLength(0);
+    expect(await server.db.all('orders')).toHaveLength(0);
   });
 
   it('gives the last unit to one of two clients sending at once; the other hears "no_stock" with the item', async () => {
-    server.store.update('items', 'i-water-01-1', { stock: 2 });
+    await server.db.update('items', 'i-water-01-1', { stock: 2 });
     const send = () => call(maria, 'send_order', { order: waterOrder(), user: { _id: 'u-client-01' }, clientID: 'c-water-01' });
     const answers = (await Promise.all([send(), send()])).map(([, answer]) => answer);
     expect(answers.filter((answer) => answer.ok)).toHaveLength(1);
     expect(answers.find((answer) => !answer.ok)).toEqual({ ok: false, msg: 'no_stock', data: ['Bidón de agua 20 L'] });
-    expect(server.store.get('items', 'i-water-01-1')?.stock).toBe(0);
-    expect(server.store.all('orders')).toHaveLength(1);
+    expect((await server.db.get('items', 'i-water-01-1'))?.stock).toBe(0);
+    expect(await server.db.all('orders')).toHaveLength(1);
+  });
+
+  it('gives the last unit to one of two different clients at once, the number spent by the stored order only', async () => {
+    await server.db.update('items', 'i-water-01-1', { stock: 1 });
+    const order = waterOrder({ items: [line('i-water-01-d', 1, { address: TACNA }), line('i-water-01-1')] });
+    const answers = (
+      await Promise.all([
+        call(maria, 'send_order', { order, user: { _id: 'u-client-01' }, clientID: 'c-water-01' }),
+        call(luis, 'send_order', { order, user: { _id: 'u-client-02' }, clientID: 'c-water-01' }),
+      ])
+    ).map(([, answer]) => answer);
+    expect(answers.filter((answer) => answer.ok).map((answer) => answer.data.number)).toEqual([1]);
+    expect(answers.filter((answer) => !answer.ok)).toEqual([{ ok: false, msg: 'no_stock', data: ['Bidón de agua 20 L'] }]);
+    expect((await server.db.get('items', 'i-water-01-1'))?.stock).toBe(0);
+    expect(await server.db.all('orders')).toHaveLength(1);
+    expect(await server.db.get('counters', 'orders')).toMatchObject({ value: 1 });
+  });
+
+  it('numbers orders sent at once one after the other, going on from the orders stored before the counter', async () => {
+    await server.db.insert('orders', { _id: 'o-before', number: 41, userID: 'u-client-02', created: '2026-01-01T10:00:00.000Z' });
+    const send = () => call(maria, 'send_order', { order: waterOrder(), user: { _id: 'u-client-01' }, clientID: 'c-water-01' });
+    const answers = (await Promise.all([send(), send(), send()])).map(([, answer]) => answer);
+    expect(answers.map((answer) => answer.data.number).sort()).toEqual([42, 43, 44]);
   });
 });
 
 describe('sending with a payment provider', () => {
-  type Handler = (payload: any, caller: any) => Envelope;
+  type Handler = (payload: any, caller: any) => Promise<Envelope>;
   const handlers = new Map<string, Handler>();
-  const store = () => Store.fromFile(new URL('../../seed/city.json', import.meta.url).pathname);
+  let seeded: ServerDatabase;
+  beforeAll(async () => {
+    seeded = await testDatabase();
+  });
+  afterAll(async () => {
+    await seeded.close();
+  });
 
-  function install(payments: Payments, seeded: Store) {
+  /** The records, where storing an order fails as a full disk would, also inside a transaction. */
+  function refusingOrders(records: Records): Records {
+    return new Proxy(records, {
+      get(target, name) {
+        if (name === 'insert') {
+          return (kind: string, record: StoredRecord) => (kind === 'orders' ? Promise.reject(new Error('disco lleno')) : target.insert(kind, record));
+        }
+        if (name === 'transaction') return <T>(fn: (tx: Records) => Promise<T>) => target.transaction((tx) => fn(refusingOrders(tx)));
+        const value = Reflect.get(target, name, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+  }
+
+  function install(payments: Payments) {
     handlers.clear();
-    const fake = { store: seeded, api: { operation: (name: string, spec: { handler: Handler }) => handlers.set(name, spec.handler) } };
+    const fake = { db: refusingOrders(seeded), api: { operation: (name: string, spec: { handler: Handler }) => handlers.set(name, spec.handler) } };
     installOrdering(fake as unknown as DevServer, payments);
   }
 
   it.each([
     ['refunds a paid order that could not be stored', true, 'PAY_REFUND', 1],
     ['charges nothing back when the charge itself failed', false, 'ERROR_PAYMENT', 0],
-  ])('%s', (_case, charged, msg, refunds) => {
-    const seeded = store();
+  ])('%s', async (_case, charged, msg, refunds) => {
     const payments = { charge: vi.fn(() => charged), refund: vi.fn() };
-    install(payments, seeded);
-    vi.spyOn(seeded, 'insert').mockImplementationOnce(() => {
-      throw new Error('disco lleno');
-    });
-    const caller = { user: seeded.get('users', 'u-client-01'), userID: 'u-client-01' };
-    const answer = handlers.get('send_order')!({ order: waterOrder({ payment_type: 'card' }), clientID: 'c-water-01' }, caller);
+    install(payments);
+    const caller = { user: await seeded.get('users', 'u-client-01'), userID: 'u-client-01' };
+    const answer = await handlers.get('send_order')!({ order: waterOrder({ payment_type: 'card' }), clientID: 'c-water-01' }, caller);
     expect(answer).toMatchObject({ ok: false, msg });
     expect(payments.refund).toHaveBeenCalledTimes(refunds);
+    expect(await seeded.all('orders')).toHaveLength(0);
   });
 });
 

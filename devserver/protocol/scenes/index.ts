@@ -10,24 +10,28 @@ const Id = Type.String({ minLength: 1, maxLength: 64 });
 const OfUser = Type.Object({ userID: Id });
 
 export function installScenes(server: DevServer): void {
-  const { api, store } = server;
+  const { api, db } = server;
 
   api.operation('get_rooms', {
     transport: 'http',
     actingUser: ['userID'],
     payload: OfUser,
-    handler: (_payload, caller) => ok(roomsOf(store, caller.userID).map((room) => roomFor(store, room))),
+    handler: async (_payload, caller) => {
+      const rooms = [];
+      for (const room of await roomsOf(db, caller.userID)) rooms.push(await roomFor(db, room));
+      return ok(rooms);
+    },
   });
 
   api.operation('get_user_room', {
     transport: 'http',
     actingUser: ['session_userID'],
     payload: Type.Object({ userID: Id, session_userID: Id }),
-    handler: ({ userID }, caller) => {
-      const other = typeof userID === 'string' ? store.get('users', userID) : undefined;
+    handler: async ({ userID }, caller) => {
+      const other = typeof userID === 'string' ? await db.get('users', userID) : undefined;
       if (!other || other.bot) return fail('USER_NOT_FOUND');
       if (other._id === caller.userID) return fail('SAME_USER');
-      return ok(roomFor(store, oneToOne(store, caller.userID, other._id)));
+      return ok(await roomFor(db, await oneToOne(db, caller.userID, other._id)));
     },
   });
 
@@ -35,7 +39,7 @@ export function installScenes(server: DevServer): void {
     transport: 'http',
     actingUser: ['userID'],
     payload: OfUser,
-    handler: (_payload, caller) => ok(friendsOf(store, caller.userID)),
+    handler: async (_payload, caller) => ok(await friendsOf(db, caller.userID)),
   });
 
   // No orders is a fail: the list says "No hay ordenes".
@@ -43,8 +47,8 @@ export function installScenes(server: DevServer): void {
     transport: 'http',
     actingUser: ['userID'],
     payload: OfUser,
-    handler: (_payload, caller) => {
-      const orders = ordersOf(store.all('orders'), caller.userID);
+    handler: async (_payload, caller) => {
+      const orders = await ordersOf(db, caller.userID);
       return orders.length ? ok(orders) : fail('NO_ORDERS');
     },
   });
@@ -52,8 +56,8 @@ export function installScenes(server: DevServer): void {
   api.operation('get_order', {
     transport: 'http',
     payload: Type.Object({ orderID: Id }),
-    handler: ({ orderID }, caller) => {
-      const order = typeof orderID === 'string' ? store.get('orders', orderID) : undefined;
+    handler: async ({ orderID }, caller) => {
+      const order = typeof orderID === 'string' ? await db.get('orders', orderID) : undefined;
       return order && mayReadOrder(order, caller.user) ? ok(order) : fail('ORDER_NOT_FOUND');
     },
   });

@@ -1,6 +1,6 @@
 // Who may read an order: its client, a worker it was given to, an administrator of its business, a superuser.
 // Anyone else is told it does not exist, so an order id reveals nothing.
-import type { StoredRecord } from '../../store';
+import type { Records, StoredRecord } from '../../db';
 import { isRecord } from '../envelope';
 
 export function mayReadOrder(order: StoredRecord, user: StoredRecord): boolean {
@@ -13,8 +13,6 @@ export function mayReadOrder(order: StoredRecord, user: StoredRecord): boolean {
 }
 
 /** A client's orders, newest first. */
-export function ordersOf(orders: StoredRecord[], userID: string): StoredRecord[] {
-  return orders
-    .filter((order) => order.userID === userID)
-    .sort((a, b) => String(b.created ?? '').localeCompare(String(a.created ?? '')));
+export function ordersOf(db: Records, userID: string): Promise<StoredRecord[]> {
+  return db.find('orders', { userID }, { sort: '-created' });
 }

@@ -29,8 +29,8 @@ describe('rooms', () => {
     expect(again.data._id).toBe(first.data._id);
 
     const roomID = first.data._id;
-    server.store.insert('actions', { roomID, message: 'hola', created: '2026-01-01T10:00:00.000Z' });
-    server.store.insert('actions', { roomID, message: '¿qué tal?', created: '2026-01-01T10:05:00.000Z' });
+    await server.db.insert('messages', { roomID, message: 'hola', created: '2026-01-01T10:00:00.000Z' });
+    await server.db.insert('messages', { roomID, message: '¿qué tal?', created: '2026-01-01T10:05:00.000Z' });
     const [, rooms] = await call(luis, 'get_rooms', { userID: 'u-client-02' });
     expect(rooms.data.map((r: any) => r.roomtype).sort()).toEqual(['main', 'one-one']);
     const room = rooms.data.find((r: any) => r._id === roomID);
@@ -44,6 +44,16 @@ describe('rooms', () => {
     const [, friends] = await call(maria, 'get_friends', { userID: 'u-client-01' });
     expect(friends.data.map((u: any) => u.username)).toEqual(['luis.cliente']);
     expect(friends.data[0].email).toBeUndefined();
+  });
+
+  it('makes one room when both users ask for it at once', async () => {
+    const [maria, jose] = await Promise.all([signIn(server, 'maria.cliente'), signIn(server, 'jose.taxi')]);
+    const [[, one], [, other]] = await Promise.all([
+      call(maria, 'get_user_room', { userID: 'u-driver-01', session_userID: 'u-client-01' }),
+      call(jose, 'get_user_room', { userID: 'u-client-01', session_userID: 'u-driver-01' }),
+    ]);
+    expect(one.data._id).toBe(other.data._id);
+    expect(await server.db.find('rooms', { roomtype: 'one-one', users: ['u-client-01', 'u-driver-01'] })).toHaveLength(1);
   });
 
   it.each([
@@ -66,11 +76,11 @@ describe('rooms', () => {
 });
 
 describe('orders', () => {
-  beforeAll(() => {
+  beforeAll(async () => {
     const base = { clientID: 'c-food-01', emitter: { name: 'Cevichería El Puerto' }, currency: 'PEN', total: 30 };
-    server.store.insert('orders', { _id: 'o-old', number: 1, userID: 'u-client-02', created: '2026-01-01T10:00:00.000Z', ...base });
-    server.store.insert('orders', { _id: 'o-new', number: 2, userID: 'u-client-02', created: '2026-02-01T10:00:00.000Z', ...base });
-    server.store.insert('orders', {
+    await server.db.insert('orders', { _id: 'o-old', number: 1, userID: 'u-client-02', created: '2026-01-01T10:00:00.000Z', ...base });
+    await server.db.insert('orders', { _id: 'o-new', number: 2, userID: 'u-client-02', created: '2026-02-01T10:00:00.000Z', ...base });
+    await server.db.insert('orders', {
       _id: 'o-taxi',
       number: 3,
       userID: 'u-client-02',
@@ -111,7 +121,7 @@ describe('the home address', () => {
     const address = { latitude: -5.2, longitude: -80.63, road: 'Jr. Lima', address_text: 'Mi casa', home: true, script: { x: 1 } };
     const [, answer] = await call(luis, 'save_user', { user: { _id: 'u-client-02', address } });
     expect(answer.ok).toBe(true);
-    expect(server.store.get('users', 'u-client-02')!.address).toEqual({
+    expect((await server.db.get('users', 'u-client-02'))!.address).toEqual({
       latitude: -5.2,
       longitude: -80.63,
       road: 'Jr. Lima',
@@ -129,10 +139,10 @@ describe('the home address', () => {
     ['a list', [1, 2]],
   ])('refuses an address with %s and keeps the stored one', async (_case, address) => {
     const maria = await signIn(server, 'maria.cliente');
-    const before = server.store.get('users', 'u-client-01')!.address;
+    const before = (await server.db.get('users', 'u-client-01'))!.address;
     const [, answer] = await call(maria, 'save_user', { user: { _id: 'u-client-01', address } });
     expect(answer).toEqual({ ok: false, msg: 'BAD_ADDRESS' });
-    expect(server.store.get('users', 'u-client-01')!.address).toEqual(before);
+    expect((await server.db.get('users', 'u-client-01'))!.address).toEqual(before);
   });
 
   it('takes positions given as decimal texts as numbers', () => {

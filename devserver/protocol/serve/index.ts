@@ -2,12 +2,11 @@
 // client's cancel. Each change goes to the other side as it happens: the client hears of the worker's steps, the
 // workers of the client's cancel, and the business's other drivers that a job was taken.
 import { Type } from '@sinclair/typebox';
+import type { Records, StoredRecord } from '../../db';
 import type { DevServer } from '../../server';
-import type { StoredRecord } from '../../store';
 import { fail, ok, type Envelope } from '../envelope';
 import { botMessage, deliver, notify } from '../live';
 import { client_message, isFailure, jobOf, jobsOf, plan_cancel, plan_delivery_accept, plan_step, type Changes, type Failure } from './rules';
-import { storeRecords, type ServeRecords } from './storage';
 
 const Id = Type.String({ minLength: 1, maxLength: 64 });
 const Word = Type.String({ maxLength: 64 });
@@ -18,7 +17,7 @@ export const JOBS_LISTED = 100;
 type Changed = { order: StoredRecord; before: StoredRecord } | Failure;
 
 async function change(
-  records: ServeRecords,
+  records: Records,
   orderID: string,
   plan: (order: StoredRecord) => Changes | Failure,
 ): Promise<Changed> {
@@ -33,23 +32,23 @@ async function change(
 }
 
 /** The drivers and staff of the order's business, but the one who took it. */
-function otherStaff(server: DevServer, order: StoredRecord, takerID: string): string[] {
-  return server.store
-    .find('users', (user) => jobOf(user)?.clientID === order.clientID && user._id !== takerID)
-    .map((user) => user._id);
+async function otherStaff(server: DevServer, order: StoredRecord, takerID: string): Promise<string[]> {
+  if (typeof order.clientID !== 'string') return [];
+  const staff = await server.db.find('users', { worker: { clientID: order.clientID } });
+  return staff.filter((user) => user._id !== takerID).map((user) => user._id);
 }
 
-function tellClient(server: DevServer, order: StoredRecord): void {
-  const client = typeof order.userID === 'string' ? server.store.get('users', order.userID) : undefined;
+async function tellClient(server: DevServer, order: StoredRecord): Promise<void> {
+  const client = typeof order.userID === 'string' ? await server.db.get('users', order.userID) : undefined;
   if (!client) return;
-  const action = botMessage(server, client, client_message(order), { actiontype: 'message', data: { orderID: order._id } });
-  notify.order_updated(server, order, [action]);
+  const action = await botMessage(server.db, client, client_message(order), { actiontype: 'message', data: { orderID: order._id } });
+  await notify.order_updated(server, order, [action]);
 }
 
-function tellTaken(server: DevServer, order: StoredRecord, takerID: string): void {
+async function tellTaken(server: DevServer, order: StoredRecord, takerID: string): Promise<void> {
   const title = `Orden #${order.number ?? ''}`;
   const message = 'Orden tomada por otro móvil';
-  deliver(server, otherStaff(server, order, takerID), 'on_worker_order_updated', ok(order, { payload: 'WORKERORDERACCEPTEDOTHER', title, message }), {
+  await deliver(server, await otherStaff(server, order, takerID), 'on_worker_order_updated', ok(order, { payload: 'WORKERORDERACCEPTEDOTHER', title, message }), {
     payload: 'WORKERORDERACCEPTEDOTHER',
     title,
     message,
@@ -61,23 +60,19 @@ function tellTaken(server: DevServer, order: StoredRecord, takerID: string): voi
  * A new order offered to the business's drivers: a taxi for now is taken by whichever driver accepts it first.
  * The order operations call this once the order is stored.
  */
-export async function offer_order(
-  server: DevServer,
-  stored: Record<string, unknown>,
-  records: ServeRecords = storeRecords(server.store),
-): Promise<StoredRecord | undefined> {
+export async function offer_order(server: DevServer, stored: Record<string, unknown>): Promise<StoredRecord | undefined> {
   if (typeof stored._id !== 'string') return undefined;
   const order = stored as StoredRecord;
   const offered =
     order.service_type === 'taxi' && order.when === 'now'
-      ? ((await records.update('orders', order._id, { MOBILITY_AUTOMATIC: true })) ?? order)
+      ? ((await server.db.update('orders', order._id, { MOBILITY_AUTOMATIC: true })) ?? order)
       : order;
-  notify.worker_order_updated(server, offered, { payload: 'WORKERORDERNEW', message: 'Nueva orden' });
+  await notify.worker_order_updated(server, offered, { payload: 'WORKERORDERNEW', message: 'Nueva orden' });
   return offered;
 }
 
-export function installServe(server: DevServer, records: ServeRecords = storeRecords(server.store)): void {
-  const { api } = server;
+export function installServe(server: DevServer): void {
+  const { api, db } = server;
 
   api.operation('worker_get_orders', {
     transport: 'http',
@@ -87,9 +82,9 @@ export function installServe(server: DevServer, records: ServeRecords = storeRec
     handler: async (_payload, caller) => {
       const job = jobOf(caller.user);
       if (!job) return fail('NOT_WORKER');
-      const mine = await records.find('orders', { workers: [{ _id: caller.userID }] });
-      const business = typeof job.clientID === 'string' ? await records.find('orders', { clientID: job.clientID }) : [];
-      const delivery = job.service_type === 'delivery' ? await records.find('orders', { require_delivery: true }) : [];
+      const mine = await db.find('orders', { workers: [{ _id: caller.userID }] });
+      const business = typeof job.clientID === 'string' ? await db.find('orders', { clientID: job.clientID }) : [];
+      const delivery = job.service_type === 'delivery' ? await db.find('orders', { require_delivery: true }) : [];
       const byId = new Map([...mine, ...business, ...delivery].map((order) => [order._id, order]));
       return ok(jobsOf([...byId.values()], caller.user).slice(-JOBS_LISTED));
     },
@@ -100,12 +95,12 @@ export function installServe(server: DevServer, records: ServeRecords = storeRec
     actingUser: ['workerID'],
     payload: Type.Object({ orderID: Id, workerID: Id, phase: Word, status: Word }),
     handler: async ({ orderID, phase, status }, caller): Promise<Envelope> => {
-      const changed = await change(records, orderID, (order) => plan_step(order, caller.user, phase, status, new Date()));
+      const changed = await change(db, orderID, (order) => plan_step(order, caller.user, phase, status, new Date()));
       if (isFailure(changed)) return fail(changed.fail, changed.data);
       const { order, before } = changed;
-      tellClient(server, order);
+      await tellClient(server, order);
       const took = (order.workers as unknown[]).length > (Array.isArray(before.workers) ? before.workers.length : 0);
-      if (took) tellTaken(server, order, caller.userID);
+      if (took) await tellTaken(server, order, caller.userID);
       return ok(order);
     },
   });
@@ -115,10 +110,10 @@ export function installServe(server: DevServer, records: ServeRecords = storeRec
     actingUser: ['workerID'],
     payload: Type.Object({ orderID: Id, workerID: Id }),
     handler: async ({ orderID }, caller): Promise<Envelope> => {
-      const changed = await change(records, orderID, (order) => plan_delivery_accept(order, caller.user, new Date()));
+      const changed = await change(db, orderID, (order) => plan_delivery_accept(order, caller.user, new Date()));
       if (isFailure(changed)) return fail(changed.fail, changed.data);
-      tellClient(server, changed.order);
-      tellTaken(server, changed.order, caller.userID);
+      await tellClient(server, changed.order);
+      await tellTaken(server, changed.order, caller.userID);
       return ok(changed.order);
     },
   });
@@ -128,12 +123,12 @@ export function installServe(server: DevServer, records: ServeRecords = storeRec
     payload: Type.Object({ orderID: Id }),
     handler: async ({ orderID }, caller): Promise<Envelope> => {
       // Someone else's order does not exist for the caller.
-      const changed = await change(records, orderID, (order) =>
+      const changed = await change(db, orderID, (order) =>
         order.userID === caller.userID ? plan_cancel(order, new Date()) : { fail: 'ORDER_NOT_FOUND' },
       );
       if (isFailure(changed)) return fail(changed.fail, changed.data);
-      notify.worker_order_updated(server, changed.order, { message: `Orden #${changed.order.number ?? ''} cancelada por el cliente` });
-      notify.update_order_client(server, changed.order);
+      await notify.worker_order_updated(server, changed.order, { message: `Orden #${changed.order.number ?? ''} cancelada por el cliente` });
+      await notify.update_order_client(server, changed.order);
       return ok(changed.order);
     },
   });

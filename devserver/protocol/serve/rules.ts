@@ -1,7 +1,7 @@
 // What a worker may do with an order and what a client's cancel may do, as plain functions of the stored records:
 // the caller reads them, these decide, the caller stores the changes. Nothing the app sends decides who wins an
 // order, whose it is or which step it may take; the stored order and the session's user do.
-import type { StoredRecord } from '../../store';
+import type { StoredRecord } from '../../db';
 import { isRecord } from '../envelope';
 
 export type Failure = { fail: string; data?: unknown };

@@ -12,9 +12,9 @@ beforeAll(async () => {
   server = await startSeeded();
   // A second driver of the same taxi business, and a delivery worker, with the demo password's hash in place.
   await signIn(server, 'jose.taxi');
-  const jose = server.store.get('users', 'u-driver-01')!;
-  server.store.insert('users', { ...structuredClone(jose), _id: 'u-driver-02', username: 'pedro.taxi', name: 'Pedro' });
-  server.store.insert('users', {
+  const jose = (await server.db.get('users', 'u-driver-01'))!;
+  await server.db.insert('users', { ...structuredClone(jose), _id: 'u-driver-02', username: 'pedro.taxi', name: 'Pedro' });
+  await server.db.insert('users', {
     ...structuredClone(jose),
     _id: 'u-moto-01',
     username: 'rosa.moto',
@@ -51,7 +51,7 @@ const named = (session: Session, name: string) => session.events.filter((event) 
 
 let numbers = 900;
 function taxiOrder(userID: string, fields: Record<string, unknown> = {}) {
-  return server.store.insert('orders', {
+  return server.db.insert('orders', {
     number: ++numbers,
     userID,
     clientID: 'c-taxi-01',
@@ -71,7 +71,7 @@ const step = (session: Session, orderID: string, phase: string, status: string) 
 describe('a taxi order between drivers', () => {
   it('is offered to the business’s drivers, and of two accepting at once exactly one wins', async () => {
     const [maria, jose, pedro] = await Promise.all([connect('maria.cliente'), connect('jose.taxi'), connect('pedro.taxi')]);
-    const order = (await offer_order(server, taxiOrder(maria.userID)))!;
+    const order = (await offer_order(server, await taxiOrder(maria.userID)))!;
     await settle();
     expect(order.MOBILITY_AUTOMATIC).toBe(true);
     for (const driver of [jose, pedro]) {
@@ -85,7 +85,7 @@ describe('a taxi order between drivers', () => {
     expect(lost).toEqual([expect.objectContaining({ msg: 'ALREADY_ACCEPTED', data: expect.objectContaining({ _id: order._id }) })]);
     const winner = answers[0].ok ? jose : pedro;
     const loser = winner === jose ? pedro : jose;
-    const stored = server.store.get('orders', order._id)!;
+    const stored = (await server.db.get('orders', order._id))!;
     expect(stored.workers).toEqual([expect.objectContaining({ _id: winner.userID, phase_assigned: 'mobility' })]);
 
     await settle();
@@ -102,7 +102,7 @@ describe('a taxi order between drivers', () => {
       connect('pedro.taxi'),
       connect('luis.cliente'),
     ]);
-    const order = taxiOrder(maria.userID, { MOBILITY_AUTOMATIC: true });
+    const order = await taxiOrder(maria.userID, { MOBILITY_AUTOMATIC: true });
     expect(await step(jose, order._id, 'mobility', 'address_arrived')).toMatchObject({ ok: false, msg: 'NOT_ASSIGNED' });
     expect(await step(jose, order._id, 'mobility', 'client_accepted')).toMatchObject({ ok: true });
     expect(await step(pedro, order._id, 'mobility', 'address_arrived')).toMatchObject({ ok: false, msg: 'ALREADY_ACCEPTED' });
@@ -123,7 +123,7 @@ describe('a taxi order between drivers', () => {
     }
     // Twice, or backwards, is refused.
     expect(await step(jose, order._id, 'mobility', 'user_abord')).toMatchObject({ ok: false, msg: 'BAD_STEP' });
-    const stored = server.store.get('orders', order._id)!;
+    const stored = (await server.db.get('orders', order._id))!;
     expect((stored.timeline as { status: string }[]).map((entry) => entry.status)).toEqual([
       'client_accepted',
       'address_arrived',
@@ -143,19 +143,19 @@ describe('a taxi order between drivers', () => {
 
   it('refuses a worker who names someone else as the acting worker', async () => {
     const [maria, jose] = await Promise.all([connect('maria.cliente'), connect('jose.taxi')]);
-    const order = taxiOrder(maria.userID);
+    const order = await taxiOrder(maria.userID);
     const answer = await call(jose, 'mobility_worker_update_order', { orderID: order._id, workerID: 'u-driver-02', phase: 'mobility', status: 'client_accepted' });
     expect(answer.ok).toBe(false);
-    expect(server.store.get('orders', order._id)!.workers).toEqual([]);
+    expect((await server.db.get('orders', order._id))!.workers).toEqual([]);
   });
 });
 
 describe('worker_get_orders', () => {
   it('lists the worker’s jobs and the open ones of their business, oldest first, whatever business the payload names', async () => {
     const [maria, pedro] = await Promise.all([connect('maria.cliente'), connect('pedro.taxi')]);
-    const older = taxiOrder(maria.userID, { created: '2026-01-01T10:00:00.000Z' });
-    const taken = taxiOrder(maria.userID, { phase: 'mobility', status: 'client_accepted', workers: [{ _id: 'u-driver-01', phase_assigned: 'mobility' }] });
-    const food = server.store.insert('orders', { number: 1, userID: maria.userID, clientID: 'c-food-01', phase: 'reception', status: 'user_created', workers: [] });
+    const older = await taxiOrder(maria.userID, { created: '2026-01-01T10:00:00.000Z' });
+    const taken = await taxiOrder(maria.userID, { phase: 'mobility', status: 'client_accepted', workers: [{ _id: 'u-driver-01', phase_assigned: 'mobility' }] });
+    const food = await server.db.insert('orders', { number: 1, userID: maria.userID, clientID: 'c-food-01', phase: 'reception', status: 'user_created', workers: [] });
     const answer = await call(pedro, 'worker_get_orders', { workerID: pedro.userID, clientID: 'c-food-01' });
     const ids = answer.data.map((order: { _id: string }) => order._id);
     expect(ids).toContain(older._id);
@@ -169,7 +169,7 @@ describe('worker_get_orders', () => {
 describe('mobility_accept_require_delivery', () => {
   it('gives an order that wants a delivery worker to the first one and refuses a second accept and a taxi', async () => {
     const [maria, rosa] = await Promise.all([connect('maria.cliente'), connect('rosa.moto')]);
-    const order = server.store.insert('orders', {
+    const order = await server.db.insert('orders', {
       number: ++numbers,
       userID: maria.userID,
       clientID: 'c-food-01',
@@ -183,7 +183,7 @@ describe('mobility_accept_require_delivery', () => {
     const accept = () => call(rosa, 'mobility_accept_require_delivery', { orderID: order._id, workerID: rosa.userID });
     expect(await accept()).toMatchObject({ ok: true, data: { phase: 'mobility', status: 'client_accepted' } });
     expect(await accept()).toMatchObject({ ok: false, msg: 'ALREADY_ACCEPTED' });
-    const taxi = taxiOrder(maria.userID);
+    const taxi = await taxiOrder(maria.userID);
     expect(await call(rosa, 'mobility_accept_require_delivery', { orderID: taxi._id, workerID: rosa.userID })).toMatchObject({ ok: false, msg: 'ORDER_NOT_FOUND' });
   });
 });
@@ -197,7 +197,7 @@ describe('cancel_order', () => {
     ['paid by card', { phase: 'reception', status: 'user_created', payment: { captured: true } }, false, 'CANT_REFUND'],
   ])('%s', async (_name, fields, done, msg) => {
     const maria = await connect('maria.cliente');
-    const order = taxiOrder(maria.userID, fields);
+    const order = await taxiOrder(maria.userID, fields);
     const answer = await call(maria, 'cancel_order', { orderID: order._id });
     expect(answer.ok).toBe(done);
     if (done) expect(answer.data).toMatchObject({ status: 'user_canceled', user_cenceled: expect.any(String) });
@@ -206,9 +206,9 @@ describe('cancel_order', () => {
 
   it('is only the order’s client’s, and its workers hear of it', async () => {
     const [maria, luis, jose] = await Promise.all([connect('maria.cliente'), connect('luis.cliente'), connect('jose.taxi')]);
-    const order = taxiOrder(maria.userID, { phase: 'mobility', status: 'assigned', workers: [{ _id: jose.userID, phase_assigned: 'mobility' }] });
+    const order = await taxiOrder(maria.userID, { phase: 'mobility', status: 'assigned', workers: [{ _id: jose.userID, phase_assigned: 'mobility' }] });
     expect(await call(luis, 'cancel_order', { orderID: order._id })).toMatchObject({ ok: false, msg: 'ORDER_NOT_FOUND' });
-    expect(server.store.get('orders', order._id)!.status).toBe('assigned');
+    expect((await server.db.get('orders', order._id))!.status).toBe('assigned');
     expect(await call(maria, 'cancel_order', { orderID: order._id })).toMatchObject({ ok: true });
     await settle();
     expect(named(jose, 'on_worker_order_updated').at(-1)!.message.data).toMatchObject({ _id: order._id, status: 'user_canceled' });
