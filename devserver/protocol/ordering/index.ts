@@ -149,7 +149,9 @@ export function installOrdering(server: DevServer, payments: Payments = NO_PAYME
           return ok(await commit(tx, plan));
         });
         // The business's drivers and staff hear of it once it is stored; the answer does not wait for them.
-        if (answer.ok && isRecord(answer.data)) void offer_order(server, answer.data);
+        if (answer.ok && isRecord(answer.data)) {
+          offer_order(server, answer.data).catch((err: Error) => console.warn(`devserver: orden no ofrecida: ${err.message}`));
+        }
         return answer;
       } catch (err) {
         if (err instanceof Refusal) return err.envelope;
