@@ -12,6 +12,7 @@ import { installLive } from './live';
 import { installOrdering } from './ordering';
 import { installScenes } from './scenes';
 import { installChat } from './chat';
+import { installServe } from './serve';
 
 /** Each module of the server protocol adds its HTTP routes and socket events here. */
 export function installProtocol(server: DevServer): void {
@@ -28,4 +29,5 @@ export function installProtocol(server: DevServer): void {
   installOrdering(server);
   installScenes(server);
   installChat(server);
+  installServe(server);
 }

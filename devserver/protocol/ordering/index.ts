@@ -10,6 +10,7 @@ import { metres, shortestPath, streetsOf } from '../outside/streets';
 import { delivery_companies } from './delivery';
 import { isFailure, type Plain, type Position, type Rec, type Shop } from './lines';
 import { plan_order, quote, type OrderPlan } from './orders';
+import { offer_order } from '../serve';
 
 /** The directions stand-in's city speed, so that the server prices the route the app draws. */
 const DRIVING_SPEED_MS = 7;
@@ -133,7 +134,7 @@ export function installOrdering(server: DevServer, payments: Payments = NO_PAYME
       await prepareCounter(db, 'orders', () => lastOrderNumber(db));
       let charged: Plain | undefined;
       try {
-        return await db.transaction(async (tx) => {
+        const answer = await db.transaction(async (tx) => {
           // The counter first: senders queue here, each reading the stock, coupons and orders the last one left.
           const number = await nextNumber(tx, 'orders');
           for (const itemID of namedItems(order)) await tx.get('items', itemID, { lock: true });
@@ -147,6 +148,11 @@ export function installOrdering(server: DevServer, payments: Payments = NO_PAYME
           }
           return ok(await commit(tx, plan));
         });
+        // The business's drivers and staff hear of it once it is stored; the answer does not wait for them.
+        if (answer.ok && isRecord(answer.data)) {
+          offer_order(server, answer.data).catch((err: Error) => console.warn(`devserver: orden no ofrecida: ${err.message}`));
+        }
+        return answer;
       } catch (err) {
         if (err instanceof Refusal) return err.envelope;
         if (!charged) throw err;

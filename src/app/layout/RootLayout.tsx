@@ -209,7 +209,7 @@ export class RootLayout extends Component<RootLayoutProps> {
     const label = worker ? [worker.company, worker.transport_id].filter(Boolean).join(' ') : user?.name;
     return (
       <MarkerImage
-        marker={{ coordinate: location, onPress: () => scene === 'default' && screen.show_info_user() }}
+        marker={{ coordinate: location, onPress: () => scene === 'default' && screen.show_info_user(), testID: 'driver-marker' }}
         image={picture ? { uri: String(picture) } : assets.avatar}
         imageCircular
         animate
