@@ -71,7 +71,10 @@ function filesUnder(dir: string): string[] {
 }
 
 function printBuildWeight(distDir: string): void {
-  const files = filesUnder(distDir).filter((file) => !file.endsWith(BARE_PAGE));
+  const all = filesUnder(distDir).filter((file) => !file.endsWith(BARE_PAGE));
+  // The build's brotli and gzip copies are counted apart: a browser takes one form of each file.
+  const copies = all.filter((file) => /\.(br|gz)$/.test(file));
+  const files = all.filter((file) => !copies.includes(file));
   const size = (list: string[], measure = (data: Buffer) => data.length) =>
     list.reduce((sum, file) => sum + measure(readFileSync(file)), 0) / KIB;
   const pick = (pattern: RegExp) => files.filter((file) => pattern.test(relative(distDir, file)));
@@ -79,6 +82,7 @@ function printBuildWeight(distDir: string): void {
   const line = (label: string, list: string[]) => console.info(`  ${label}: ${list.length} files, ${size(list).toFixed(0)} KiB`);
   console.info('the build:');
   line('everything', files);
+  line('compressed copies', copies);
   line('source maps', pick(/\.map$/));
   line('lab page', pick(/(^|\/)lab\.html$/));
   console.info(
