@@ -132,3 +132,16 @@ export async function startE2E(contextOptions: BrowserContextOptions = {}, optio
     throw err;
   }
 }
+
+/** The demo accounts' password, as devserver reads it from the same settings. */
+export const DEMO_PASSWORD = loadEnv(root, {}).DEVSERVER_DEMO_PASSWORD ?? '';
+
+/** Signs a demo account in from the start view and picks the Piura channel. */
+export async function signInDemo(page: Page, username: string): Promise<void> {
+  await page.getByTestId('signin-account').click();
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('init-channels').first().waitFor();
+  await page.getByTestId('channel-piura').click();
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { notify } from '../../devserver/protocol/live';
-import { startE2E, type E2E } from './harness';
+import { startE2E, type E2E, signInDemo } from './harness';
 
 // The live root against devserver: the location tick with the browser's position, and events devserver pushes.
 let e2e: E2E | undefined;
@@ -10,7 +10,6 @@ afterEach(async () => {
   e2e = undefined;
 });
 
-const DEMO_PASSWORD = 'vistrel.demo';
 /** The seeded map promotion's spot, and a spot in another city. */
 const AT_PROMO = { latitude: -5.196982, longitude: -80.626558, accuracy: 5 };
 const FAR_AWAY = { latitude: -12.0464, longitude: -77.0428, accuracy: 5 };
@@ -19,12 +18,7 @@ const at = (geolocation: typeof AT_PROMO): BrowserContextOptions => ({ geolocati
 
 async function signIn(page: Page, url: string, username: string) {
   await page.goto(url);
-  await page.getByTestId('signin-account').click();
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('init-channels').first().waitFor();
-  await page.getByTestId('channel-piura').click();
+  await signInDemo(page, username);
   await page.getByTestId('root-map').waitFor();
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { startE2E, type E2E, signInDemo } from './harness';
 
 // Ordering on the real index page against devserver: a business opened from the map, its order built, quoted and
 // sent, and the sent order current on the map.
@@ -10,7 +10,6 @@ afterEach(async () => {
   e2e = undefined;
 });
 
-const DEMO_PASSWORD = 'vistrel.demo';
 /** The splash waits 6 s after the business has loaded; the panel comes after it. */
 const PANEL_WAIT_MS = 20000;
 /** A Wednesday morning in Piura, when the seeded water seller is open. */
@@ -18,12 +17,7 @@ const OPENING_HOURS = new Date('2026-10-14T10:00:00-05:00');
 
 async function signIn(page: Page, url: string) {
   await page.goto(url);
-  await page.getByTestId('signin-account').click();
-  await page.getByTestId('login-username').fill('maria.cliente');
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('init-channels').first().waitFor();
-  await page.getByTestId('channel-piura').click();
+  await signInDemo(page, 'maria.cliente');
   await page.getByTestId('world-map').click();
   // The world home hands the map back once its layer has faded out: a place opened before then would be closed.
   await page.getByTestId('scene-world').waitFor({ state: 'detached' });

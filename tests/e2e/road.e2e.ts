@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { startE2E, type E2E, signInDemo } from './harness';
 
 // The whole road of a taxi order on two pages against one devserver: the client orders, the driver takes the job
 // and drives it to its payment, the client follows the driver on the map and rates the ride.
@@ -10,7 +10,6 @@ afterEach(async () => {
   e2e = undefined;
 });
 
-const DEMO_PASSWORD = 'vistrel.demo';
 const PANEL_WAIT_MS = 20000;
 /** The position tick reports every 3 s; a relayed position takes up to two ticks to show. */
 const TRACK_WAIT_MS = 15000;
@@ -23,12 +22,7 @@ const DRIVER_WAY = [
 
 async function signIn(page: Page, url: string, username: string) {
   await page.goto(url);
-  await page.getByTestId('signin-account').click();
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('init-channels').first().waitFor();
-  await page.getByTestId('channel-piura').click();
+  await signInDemo(page, username);
 }
 
 async function clientReady(page: Page) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { startE2E, type E2E, DEMO_PASSWORD } from './harness';
 
 // The real index page against devserver: sign-in, the map, a restored sign-in, sign-out, a driver.
 let e2e: E2E | undefined;
@@ -9,7 +9,6 @@ afterEach(async () => {
   e2e = undefined;
 });
 
-const DEMO_PASSWORD = 'vistrel.demo';
 
 async function fill(page: Page, testID: string, text: string) {
   await page.getByTestId(testID).fill(text);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import type { Locator } from 'playwright-core';
+import { startE2E, type E2E, signInDemo } from './harness';
 
 // The map scenes on the real index page against devserver: from the home scene through the main menu to the
 // home address picker, and the address stored where the user put it.
@@ -9,17 +9,6 @@ afterEach(async () => {
   await e2e?.close();
   e2e = undefined;
 });
-
-const DEMO_PASSWORD = 'vistrel.demo';
-
-async function signInAs(page: Page, username: string) {
-  await page.getByTestId('signin-account').click();
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('init-channels').first().waitFor();
-  await page.getByTestId('channel-piura').click();
-}
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -44,7 +33,7 @@ describe('the map scenes in the browser', () => {
     e2e = await startE2E();
     const { page, server } = e2e;
     await page.goto(e2e.url('/'));
-    await signInAs(page, 'maria.cliente');
+    await signInDemo(page, 'maria.cliente');
     await page.getByTestId('world-map').click();
 
     await page.getByTestId('home-plus').click();
