@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { Component, isValidElement, type ReactElement, type ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LabelBubble, MarkerImage, MarkerPoint, MarkerSelect } from '../../components';
 import type { Point, Promo } from '../../core/records';
-import { loadMap, MapView } from '../../platform/map';
+import { MapView } from '../../platform/map';
 import { liveRoot, type LiveRoot } from '../liveFixture';
 import type { RootScreen } from '../RootScreen';
 import { PointMarker, PromoMarker, promo_label, render_markers_flags, render_markers_points, render_markers_promos } from './markers';
@@ -139,9 +139,6 @@ describe('the marker lists', () => {
 });
 
 describe('redrawing', () => {
-  // The map's code is a chunk of its own: loaded once, the map draws its markers at once.
-  beforeAll(() => loadMap());
-
   type HostProps = { root: RootScreen };
   /** The root's map as the layout draws it: its markers redraw with every root write. */
   class Host extends Component<HostProps> {

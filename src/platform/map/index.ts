@@ -1,4 +1,8 @@
 export * from './types';
-export { MapView, Marker, AnimatedMarker, Polyline, BaseStreets, loadMap } from './deferredMap';
+export { MapView } from './MapView';
+export { Marker } from './Marker';
+export { AnimatedMarker } from './AnimatedMarker';
+export { Polyline } from './Polyline';
+export { BaseStreets } from './BaseStreets';
 export type { BaseStreet, BaseStreetsProps } from './BaseStreets';
 export { tileAddress } from './tiles';
