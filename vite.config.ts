@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, mergeConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkIconGlyphs } from './scripts/assets/iconNames.ts';
+import { precompress } from './scripts/precompress.ts';
 import { reactNativeWebConfig } from './tooling/reactNativeWeb.ts';
 
 const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
@@ -30,7 +31,7 @@ const E2E_OUT_DIR = 'dist-e2e';
 export default defineConfig(({ mode }) => {
   const e2e = mode === E2E_MODE;
   return mergeConfig(reactNativeWebConfig(), {
-    plugins: [react(), iconGlyphsCheck()],
+    plugins: [react(), iconGlyphsCheck(), precompress()],
     build: {
       // What ships carries no source maps; the test bundle keeps them for readable page errors.
       outDir: e2e ? E2E_OUT_DIR : 'dist',

@@ -10,7 +10,9 @@ export default defineConfig(
       include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'tooling/**/*.test.ts'],
       setupFiles: ['tooling/vitest.setup.ts'],
       server: { deps: { inline: RN_PACKAGES } },
-      testTimeout: 15000,
+      // Each devserver test starts on a database of its own, which takes seconds on a busy machine.
+      testTimeout: 30000,
+      hookTimeout: 30000,
     },
   }),
 );

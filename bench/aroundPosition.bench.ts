@@ -7,7 +7,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { around, openDatabase, type Box, type StoredRecord } from '../devserver/db';
-import { Store } from '../devserver/store';
 
 const SIZES = [1_000, 100_000];
 const REQUESTS = 2_000;
@@ -70,8 +69,9 @@ async function main(): Promise<void> {
   const results: Result[] = [];
   for (const size of SIZES) {
     const records = places(size);
-    const store = new Store({ points: records });
-    results.push(await measure('in-memory store, scan', size, (box) => store.find('points', (p) => inBox(p, box))));
+    // What the in-memory store of earlier devservers did: every record of the collection, filtered.
+    const store = new Map(records.map((record) => [record._id, structuredClone(record)]));
+    results.push(await measure('in-memory store, scan', size, (box) => [...store.values()].filter((p) => inBox(p, box))));
 
     const folder = mkdtempSync(join(tmpdir(), 'vistrel-bench-db-'));
     const embedded = await openDatabase({ data: folder });

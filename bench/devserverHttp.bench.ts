@@ -4,153 +4,28 @@
 // before the move), unpacked from git into a temporary folder for this run and deleted afterwards. Both servers
 // run at once, each in a child process of its own on 127.0.0.1, and take the load in short alternating bursts, so
 // that the machine's slow and fast spells fall on both alike; the load is bounded in count and in time.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { io, type Socket } from 'socket.io-client';
-import { loadEnv } from '../devserver/settings';
+import type { Socket } from 'socket.io-client';
+import { alternate, root, row, signIn, socketOperation, startServer, stopServer, unpackBaseline, WARM_UP, type Figures, type Server } from './devserverLoad';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const BASELINE = process.env.BENCH_BASELINE || '8de924dc67f0f9425417e088e4955bc6755a5589';
-const env = loadEnv(root, {});
-
-/** Calls per burst, calls in flight, bursts per server, and a time cap per burst. */
 const SIGN_IN = { requests: 60, concurrency: 8, bursts: 6, maxMs: 10_000 };
 const SOCKET = { requests: 4000, concurrency: 16, bursts: 8, maxMs: 5_000 };
-const WARM_UP = 40;
-
-type Burst = { rps: number; latencies: number[] };
-type Figures = { rps: number; p99: number; count: number };
-type Server = { name: string; url: string; child: ChildProcess };
-
-/** Starts `devserver/main.ts` of a tree on a free port and waits for the address it prints. */
-function startServer(name: string, tree: string): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(tree, 'devserver', 'main.ts')], {
-    cwd: tree,
-    // The sign-in limit would turn most of the load away: raised for this run only.
-    env: { ...process.env, DEVSERVER_PORT: '0', DEVSERVER_SIGNIN_PER_MINUTE: '1000000' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`${name}: no address within 20 s`)), 20_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const url = /devserver: (http:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1];
-      if (url) {
-        clearTimeout(timer);
-        resolve({ name, url, child });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`${name} exited (${code}) before listening`)));
-  });
-}
-
-function stopServer(server: Server): Promise<void> {
-  return new Promise((resolve) => {
-    if (server.child.exitCode !== null) return resolve();
-    server.child.once('exit', () => resolve());
-    server.child.kill('SIGTERM');
-  });
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN;
-}
-
-/** Runs `once` with `concurrency` calls in flight until `requests` are done or the time is up. */
-async function burst(once: () => Promise<void>, { requests, concurrency, maxMs }: typeof SIGN_IN): Promise<Burst> {
-  const latencies: number[] = [];
-  const started = performance.now();
-  let issued = 0;
-  const worker = async () => {
-    while (issued < requests && performance.now() - started < maxMs) {
-      issued += 1;
-      const t0 = performance.now();
-      await once();
-      latencies.push(performance.now() - t0);
-    }
-  };
-  await Promise.all(Array.from({ length: concurrency }, worker));
-  return { rps: latencies.length / ((performance.now() - started) / 1000), latencies };
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** The median burst's rate and the median burst's 99th percentile: a burst that caught the machine busy counts once. */
-function figures(bursts: Burst[]): Figures {
-  const p99s = bursts.map((b) => percentile([...b.latencies].sort((x, y) => x - y), 99));
-  return { rps: median(bursts.map((b) => b.rps)), p99: median(p99s), count: bursts.reduce((n, b) => n + b.latencies.length, 0) };
-}
-
-/** Bursts of each server's call in turn, each server first every other time. */
-async function alternate(calls: (() => Promise<void>)[], shape: typeof SIGN_IN): Promise<Figures[]> {
-  const bursts: Burst[][] = calls.map(() => []);
-  for (let round = 0; round < shape.bursts; round++) {
-    const order = round % 2 ? [1, 0] : [0, 1];
-    for (const side of order) bursts[side].push(await burst(calls[side], shape));
-  }
-  return bursts.map(figures);
-}
-
-async function signIn(url: string): Promise<{ apikey: string; userID: string }> {
-  const answer = await fetch(`${url}/user/login/${env.VITE_USER_LOGIN_SEGMENT}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ appname: 'vistrel', key: env.VITE_KEY_USER, username: 'maria.cliente', password: env.DEVSERVER_DEMO_PASSWORD }),
-  });
-  const body = (await answer.json()) as { ok?: boolean; data?: { server: { apikey: string }; user: { _id: string } } };
-  if (!body.ok || !body.data) throw new Error(`sign-in refused (${answer.status})`);
-  return { apikey: body.data.server.apikey, userID: body.data.user._id };
-}
-
-function connect(url: string): Promise<Socket> {
-  const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false });
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
-
-/** A signed-in socket of the server and its `user_connected` call. */
-async function socketOperation(url: string): Promise<{ socket: Socket; call: () => Promise<void> }> {
-  const { apikey, userID } = await signIn(url);
-  const socket = await connect(url);
-  const payload = { apikey, user: { _id: userID }, device: null, channel: null };
-  const call = () =>
-    new Promise<void>((resolve, reject) =>
-      socket.emit('rq:user_connected', payload, (answer: { ok?: boolean }) => (answer?.ok ? resolve() : reject(new Error('refused')))),
-    );
-  for (let i = 0; i < WARM_UP * 10; i++) await call();
-  return { socket, call };
-}
-
-function unpackBaseline(): string | null {
-  const dir = mkdtempSync(join(tmpdir(), 'vistrel-devserver-baseline-'));
-  const archive = spawnSync('sh', ['-c', `git -C "${root}" archive "${BASELINE}" devserver .env | tar -x -C "${dir}"`], { stdio: 'inherit' });
-  if (archive.status !== 0) {
-    rmSync(dir, { recursive: true, force: true });
-    return null;
-  }
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
-}
-
-const row = (label: string, f: Figures) =>
-  `${label.padEnd(34)} ${f.rps.toFixed(0).padStart(8)} req/s   p99 ${f.p99.toFixed(2).padStart(7)} ms   (${f.count} calls)`;
 
 async function main(): Promise<void> {
-  const baseline = unpackBaseline();
+  const baseline = unpackBaseline(BASELINE);
   if (!baseline) {
     console.error(`No baseline: commit ${BASELINE} is not in this clone (set BENCH_BASELINE to another).`);
     process.exit(1);
   }
   const servers: Server[] = [];
   const sockets: Socket[] = [];
+  // Today's devserver keeps its data: in a folder of this run's own, not the project's.
+  const data = mkdtempSync(join(tmpdir(), 'vistrel-bench-data-'));
   try {
-    servers.push(await startServer('hand-written', baseline), await startServer('fastify', root));
+    servers.push(await startServer('hand-written', baseline), await startServer('fastify', root, { DEVSERVER_DATA: data, DATABASE_URL: '' }));
     for (const { url } of servers) for (let i = 0; i < WARM_UP; i++) await signIn(url);
     const signIns = await alternate(servers.map(({ url }) => async () => void (await signIn(url))), SIGN_IN);
     const operations = await Promise.all(servers.map(({ url }) => socketOperation(url)));
@@ -167,6 +42,7 @@ async function main(): Promise<void> {
     sockets.forEach((s) => s.disconnect());
     await Promise.all(servers.map(stopServer));
     rmSync(baseline, { recursive: true, force: true });
+    rmSync(data, { recursive: true, force: true });
   }
 }
 

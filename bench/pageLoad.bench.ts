@@ -24,22 +24,50 @@ const BARE_HTML = `<!doctype html>
 
 type Load = { bytes: number; requests: number; byType: Record<string, number>; fcp: number };
 
-/** Opens `url` in `page` and waits for the network to settle; counts every response's bytes on the wire. */
-async function load(page: Page, url: string): Promise<Load> {
+/** What a visitor first sees: the sign-in view, drawn. */
+const FIRST_SCREEN = '[data-testid^="init-scene-"]';
+/** The network counts as idle once no request has been open for this long. */
+const QUIET_MS = 500;
+const READY_TIMEOUT_MS = 30_000;
+
+/**
+ * Opens `url` in `page`, waits for `ready` (a selector of what the page first shows) to be drawn and then for the
+ * network to go quiet, and counts every response's bytes on the wire until then: what the first screen costs,
+ * with whatever it starts loading, and nothing a later tap would fetch.
+ */
+async function load(page: Page, url: string, ready?: string): Promise<Load> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const types = new Map<string, string>();
   const byType: Record<string, number> = {};
+  const open = new Set<string>();
+  let lastActivity = Date.now();
   let bytes = 0;
   let requests = 0;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    open.add(event.requestId);
+    lastActivity = Date.now();
+  });
   cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
   cdp.on('Network.loadingFinished', (event) => {
+    open.delete(event.requestId);
+    lastActivity = Date.now();
     const type = types.get(event.requestId) ?? 'Other';
     bytes += event.encodedDataLength;
     requests += event.encodedDataLength > 0 ? 1 : 0;
     byType[type] = (byType[type] ?? 0) + event.encodedDataLength;
   });
-  await page.goto(url, { waitUntil: 'networkidle' });
+  cdp.on('Network.loadingFailed', (event) => {
+    open.delete(event.requestId);
+    lastActivity = Date.now();
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  if (ready) await page.locator(ready).first().waitFor({ state: 'visible', timeout: READY_TIMEOUT_MS });
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  // A socket stays open for good: only requests that finish are waited for, and never past the deadline.
+  while (Date.now() < deadline && (Date.now() - lastActivity < QUIET_MS || [...open].some((id) => !isLongLived(types.get(id))))) {
+    await page.waitForTimeout(50);
+  }
   const fcp = await page.evaluate(
     () =>
       new Promise<number>((done) => {
@@ -52,12 +80,17 @@ async function load(page: Page, url: string): Promise<Load> {
   return { bytes, requests, byType, fcp };
 }
 
+/** A websocket or an event stream never finishes loading; it does not keep the page from counting as idle. */
+function isLongLived(type: string | undefined): boolean {
+  return type === 'WebSocket' || type === 'EventSource';
+}
+
 /** A cold load in a fresh context, then a warm one of the same page in it. */
-async function coldThenWarm(browser: Browser, url: string): Promise<[Load, Load]> {
+async function coldThenWarm(browser: Browser, url: string, ready?: string): Promise<[Load, Load]> {
   const page = await freshPage(browser, { viewport: VIEWPORT });
   try {
-    const cold = await load(page, url);
-    const warm = await load(page, url);
+    const cold = await load(page, url, ready);
+    const warm = await load(page, url, ready);
     return [cold, warm];
   } finally {
     await page.context().close();
@@ -71,7 +104,10 @@ function filesUnder(dir: string): string[] {
 }
 
 function printBuildWeight(distDir: string): void {
-  const files = filesUnder(distDir).filter((file) => !file.endsWith(BARE_PAGE));
+  const all = filesUnder(distDir).filter((file) => !file.endsWith(BARE_PAGE));
+  // The build's brotli and gzip copies are counted apart: a browser takes one form of each file.
+  const copies = all.filter((file) => /\.(br|gz)$/.test(file));
+  const files = all.filter((file) => !copies.includes(file));
   const size = (list: string[], measure = (data: Buffer) => data.length) =>
     list.reduce((sum, file) => sum + measure(readFileSync(file)), 0) / KIB;
   const pick = (pattern: RegExp) => files.filter((file) => pattern.test(relative(distDir, file)));
@@ -79,6 +115,7 @@ function printBuildWeight(distDir: string): void {
   const line = (label: string, list: string[]) => console.info(`  ${label}: ${list.length} files, ${size(list).toFixed(0)} KiB`);
   console.info('the build:');
   line('everything', files);
+  line('compressed copies', copies);
   line('source maps', pick(/\.map$/));
   line('lab page', pick(/(^|\/)lab\.html$/));
   console.info(
@@ -100,9 +137,9 @@ async function main() {
     printBuildWeight(bench.distDir);
     const app: [Load, Load][] = [];
     const bare: [Load, Load][] = [];
-    await coldThenWarm(bench.browser, bench.server.url); // warm-up: the server's first reads of the files
+    await coldThenWarm(bench.browser, bench.server.url, FIRST_SCREEN); // warm-up: the server's first reads of the files
     for (let i = 0; i < RUNS; i++) {
-      app.push(await coldThenWarm(bench.browser, `${bench.server.url}/`));
+      app.push(await coldThenWarm(bench.browser, `${bench.server.url}/`, FIRST_SCREEN));
       bare.push(await coldThenWarm(bench.browser, `${bench.server.url}/${BARE_PAGE}`));
     }
     for (const [index, name] of [[0, 'cold'], [1, 'warm']] as const) {

@@ -6,9 +6,9 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { DevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
 import { loadEnv } from '../devserver/settings';
-import { Store } from '../devserver/store';
+import { started, testServer } from '../devserver/testing';
 import { findChromium } from '../tests/e2e/harness';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -25,14 +25,7 @@ export async function startBench(mode: 'production' | 'e2e', prepare?: (distDir:
   if (reuse) cpSync(resolve(ROOT, reuse), distDir, { recursive: true });
   else await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
   prepare?.(distDir);
-  const server = new DevServer({
-    host: '127.0.0.1',
-    port: 0,
-    distDir,
-    store: Store.fromFile(join(ROOT, 'devserver', 'seed', 'city.json')),
-    env: loadEnv(ROOT, {}),
-  });
-  await server.start();
+  const server = await started(await testServer({ distDir, env: loadEnv(ROOT, {}) }));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

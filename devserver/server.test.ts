@@ -4,9 +4,11 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DevServer, PortInUseError } from './server';
+import { checkSeed } from './db/seed';
+import { freshDatabase } from './db/scratch';
+import { PortInUseError, type DevServer } from './server';
 import { parseEnv } from './settings';
-import { Store } from './store';
+import { testServer } from './testing';
 
 function makeDist(): string {
   const dir = mkdtempSync(join(tmpdir(), 'vistrel-dist-'));
@@ -29,8 +31,8 @@ function rawStatus(port: number, path: string): Promise<number> {
     req.end();
   });
 }
-function server(port = 0, distDir = makeDist()): DevServer {
-  const s = new DevServer({ host: '127.0.0.1', port, distDir, store: new Store({}), env: {} });
+async function server(port = 0, distDir = makeDist()): Promise<DevServer> {
+  const s = await testServer({ port, distDir, env: {}, seeded: false });
   servers.push(s);
   return s;
 }
@@ -41,24 +43,26 @@ afterEach(async () => {
 
 describe('devserver', () => {
   it('serves the build and a health answer on a free port', async () => {
-    const s = await server().start();
+    const s = await (await server()).start();
     const page = await fetch(`${s.url}/`);
     expect(await page.text()).toContain('Vistrel');
     const health = await fetch(`${s.url}/health`);
-    expect(await health.json()).toMatchObject({ ok: true });
+    expect(await health.json()).toMatchObject({ ok: true, database: expect.stringMatching(/^(embedded|postgres)$/) });
   });
 
   it('reports a taken port clearly', async () => {
-    const first = await server().start();
-    await expect(server(first.port).start()).rejects.toBeInstanceOf(PortInUseError);
+    const first = await (await server()).start();
+    await expect((await server(first.port)).start()).rejects.toBeInstanceOf(PortInUseError);
   });
 
   it('stops cleanly and can be stopped twice', async () => {
-    const s = await server().start();
+    const s = await (await server()).start();
     const url = s.url;
     await s.stop();
     await s.stop();
     await expect(fetch(`${url}/health`)).rejects.toThrow();
+    // The database went with it.
+    await expect(s.db.get('users', 'u-1')).rejects.toThrow();
   });
 });
 
@@ -73,7 +77,7 @@ describe('static files', () => {
     ['/%E0%A4%A', false],
     ['/missing.js', false],
   ])('%s is served: %s', async (path, found) => {
-    const s = await server().start();
+    const s = await (await server()).start();
     // fetch() would resolve the dots itself; the raw path goes out as written.
     const status = await rawStatus(s.port, path);
     if (found) expect(status).toBe(200);
@@ -83,15 +87,20 @@ describe('static files', () => {
 
 describe('seed and settings', () => {
   it('refuses records without _id and repeated ids', () => {
-    expect(() => new Store({ users: [{ name: 'x' } as never] })).toThrow(/no text _id/);
-    expect(() => new Store({ users: [{ _id: 'a' }, { _id: 'a' }] })).toThrow(/repeats/);
+    expect(() => checkSeed({ users: [{ name: 'x' }] })).toThrow(/no text _id/);
+    expect(() => checkSeed({ users: [{ _id: 'a' }, { _id: 'a' }] })).toThrow(/repeats/);
   });
 
-  it('keeps each run on its own copy of the seed', () => {
+  it('keeps each run on its own copy of the seed', async () => {
     const seed = { users: [{ _id: 'a', name: 'Ana' }] };
-    const store = new Store(seed);
-    store.update('users', 'a', { name: 'Otra' });
-    expect(seed.users[0].name).toBe('Ana');
+    const db = await freshDatabase();
+    try {
+      await db.seedOnce(seed);
+      await db.update('users', 'a', { name: 'Otra' });
+      expect(seed.users[0].name).toBe('Ana');
+    } finally {
+      await db.close();
+    }
   });
 
   it('parses env files with comments and quotes', () => {

@@ -5,7 +5,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { Server as SocketServer } from 'socket.io';
-import { Store } from './store';
+import type { Database, SocketAdapter } from './db';
 import { installProtocol } from './protocol';
 import { ServerApi } from './protocol/api';
 import { AllowedHosts } from './hosts';
@@ -20,9 +20,16 @@ export type DevServerOptions = {
   port: number;
   /** The built app (dist/); missing files answer 404. */
   distDir: string;
-  store: Store;
+  /** Opened, migrated and seeded; the server closes it when it stops. */
+  db: ServerDatabase;
   env: EnvValues;
 };
+
+/**
+ * The records of every operation. A database that several nodes share also hands socket.io the adapter that passes
+ * events between them.
+ */
+export type ServerDatabase = Database & { socketAdapter?(): SocketAdapter | undefined };
 
 export class PortInUseError extends Error {
   constructor(readonly host: string, readonly port: number) {
@@ -34,16 +41,17 @@ export class DevServer {
   /** Every HTTP route; protocol modules add theirs while the server is built, before it starts. */
   readonly app: FastifyInstance;
   readonly io: SocketServer;
-  readonly store: Store;
+  readonly db: ServerDatabase;
   readonly env: EnvValues;
   readonly limits: Limits;
   readonly hosts: AllowedHosts;
   /** The operations and listeners that sign-in answers hand over. */
   readonly api: ServerApi;
   private address: AddressInfo | null = null;
+  private stopping?: Promise<void>;
 
   constructor(private options: DevServerOptions) {
-    this.store = options.store;
+    this.db = options.db;
     this.env = options.env;
     this.limits = limitsFrom(options.env);
     this.hosts = new AllowedHosts(
@@ -52,7 +60,8 @@ export class DevServer {
     );
     this.app = Fastify({
       bodyLimit: this.limits.bodyBytes,
-      forceCloseConnections: true,
+      // Requests under way finish before the database closes; idle keep-alive connections are cut.
+      forceCloseConnections: 'idle',
       return503OnClosing: false,
       // An address that does not decode names nothing here.
       frameworkErrors: (error, _request, raw) => {
@@ -65,6 +74,7 @@ export class DevServer {
     this.io = new SocketServer(this.app.server, {
       transports: ['websocket'],
       serveClient: false,
+      adapter: options.db.socketAdapter?.(),
       maxHttpBufferSize: this.limits.bodyBytes,
       allowRequest: (req, answer) => {
         const allowed = this.hosts.host(req.headers.host) && this.hosts.origin(req.headers.origin);
@@ -75,7 +85,7 @@ export class DevServer {
     // Compression and rate limits attach to routes as they are added: the routes wait for those plugins.
     this.app.after((err) => {
       if (err) throw err;
-      this.app.get('/health', async () => ({ ok: true, collections: this.store.names() }));
+      this.app.get('/health', async () => ({ ok: true, database: this.db.backend }));
       installProtocol(this);
       serveBuild(this.app, options.distDir);
     });
@@ -146,11 +156,19 @@ export class DevServer {
     return this;
   }
 
-  async stop(): Promise<void> {
-    if (!this.address) return;
-    this.address = null;
-    this.io.disconnectSockets(true);
-    this.io.engine.close();
-    await this.app.close();
+  /**
+   * HTTP first (no new requests; an open websocket would hold the server, so this node's sockets are cut), then
+   * socket.io (its adapter holds a connection of the database), then the database. Also for a server that never
+   * started: its database is closed all the same.
+   */
+  stop(): Promise<void> {
+    this.stopping ??= (async () => {
+      this.address = null;
+      this.io.engine.close();
+      await this.app.close();
+      await new Promise<void>((resolve) => this.io.close(() => resolve()));
+      await this.db.close();
+    })();
+    return this.stopping;
   }
 }

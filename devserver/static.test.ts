@@ -1,15 +1,19 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DevServer } from './server';
+import type { DevServer } from './server';
+import { precompressDir } from '../scripts/precompress';
 import { IMMUTABLE, isHashed, REVALIDATE } from './static';
-import { Store } from './store';
+import { testServer } from './testing';
 
 const SCRIPT = `console.log(${JSON.stringify('Vistrel '.repeat(400))});`;
+const STYLES = `.vistrel { color: #5b2c83; }\n`.repeat(100);
+// The build's copies hold what the build compressed; marked here, so an answer shows which file it came from.
+const BUILT_COPY = `${STYLES}/* copy */`;
 let server: DevServer;
 
 beforeAll(async () => {
@@ -18,9 +22,12 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'pictures', 'emoji'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), `<!doctype html><title>Vistrel</title>${'<p>hola</p>'.repeat(200)}`);
   writeFileSync(join(dist, 'assets', 'index-Bx9_a1Zq.js'), SCRIPT);
+  writeFileSync(join(dist, 'assets', 'main-Cq2_x9Lm.css'), STYLES);
+  writeFileSync(join(dist, 'assets', 'main-Cq2_x9Lm.css.br'), brotliCompressSync(BUILT_COPY));
+  writeFileSync(join(dist, 'assets', 'main-Cq2_x9Lm.css.gz'), gzipSync(BUILT_COPY));
   writeFileSync(join(dist, 'pictures', 'emoji', '1f600.3a9f0c12.webp'), Buffer.from('RIFF0000WEBP'));
   writeFileSync(join(dist, 'pictures', 'fondo.png'), Buffer.from([137, 80, 78, 71]));
-  server = await new DevServer({ host: '127.0.0.1', port: 0, distDir: dist, store: new Store({}), env: {} }).start();
+  server = await (await testServer({ distDir: dist, env: {}, seeded: false })).start();
 });
 
 afterAll(() => server.stop());
@@ -55,6 +62,27 @@ describe('static files of the build', () => {
     const answer = await get('/assets/index-Bx9_a1Zq.js');
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.body.toString('utf8')).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('sends the build\'s own compressed copy for Accept-Encoding "%s", cached as the file itself', async (accept, encoding, decode) => {
+    const answer = await get('/assets/main-Cq2_x9Lm.css', { 'Accept-Encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/^text\/css/);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.headers['cache-control']).toBe(IMMUTABLE);
+    expect(decode(answer.body).toString('utf8')).toBe(BUILT_COPY);
+    const again = await get('/assets/main-Cq2_x9Lm.css', { 'Accept-Encoding': accept, 'If-None-Match': String(answer.headers.etag) });
+    expect(again.status).toBe(304);
+  });
+
+  it('sends the file itself, not a compressed copy, to a client that takes none', async () => {
+    const answer = await get('/assets/main-Cq2_x9Lm.css');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString('utf8')).toBe(STYLES);
   });
 
   it.each(['/assets/index-Bx9_a1Zq.js', '/pictures/emoji/1f600.3a9f0c12.webp'])('caches the hashed %s for a year', async (path) => {
@@ -93,5 +121,23 @@ describe('hashed names', () => {
     ['myassets/app.js', false],
   ])('%s is hashed: %s', (path, hashed) => {
     expect(isHashed(path)).toBe(hashed);
+  });
+});
+
+describe('the build\'s compressed copies', () => {
+  it('writes a brotli and a gzip copy of each text file that shrinks, and none of pictures or tiny files', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'vistrel-precompress-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), `<!doctype html>${'<p>hola</p>'.repeat(200)}`);
+    writeFileSync(join(dist, 'assets', 'index-Bx9_a1Zq.js'), SCRIPT);
+    writeFileSync(join(dist, 'assets', 'tiny-Ab12.js'), '1');
+    writeFileSync(join(dist, 'logo.png'), Buffer.from(SCRIPT));
+    expect(await precompressDir(dist)).toBe(4);
+    for (const file of ['index.html', 'assets/index-Bx9_a1Zq.js']) {
+      const original = readFileSync(join(dist, file));
+      expect(brotliDecompressSync(readFileSync(join(dist, `${file}.br`)))).toEqual(original);
+      expect(gunzipSync(readFileSync(join(dist, `${file}.gz`)))).toEqual(original);
+    }
+    expect(['assets/tiny-Ab12.js.br', 'assets/tiny-Ab12.js.gz', 'logo.png.br'].filter((file) => existsSync(join(dist, file)))).toEqual([]);
   });
 });

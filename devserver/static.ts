@@ -1,6 +1,8 @@
 // The built app (dist/). Files whose names carry their content's hash never change under that name and are
 // cached for a year; everything else revalidates on every load with its ETag or date, so a reload after a
-// build gets the new page and an unchanged file answers 304.
+// build gets the new page and an unchanged file answers 304. A text file's brotli or gzip copy written by the
+// build ("x.js.br", "x.js.gz") goes out as it is to a client that takes it; without one the compression plugin
+// compresses the answer itself.
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
@@ -22,6 +24,7 @@ export function serveBuild(app: FastifyInstance, distDir: string): void {
     // The app serves everything through this one wildcard route; index.html answers a folder's address.
     wildcard: true,
     index: ['index.html'],
+    preCompressed: true,
     cacheControl: false,
     etag: true,
     lastModified: true,

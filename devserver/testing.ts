@@ -1,30 +1,56 @@
-// A seeded devserver on a free loopback port, for tests of the server and of the app's link to it.
+// A seeded devserver on a free loopback port, for tests of the server and of the app's link to it. Each server
+// has a database of its own (in-memory PGlite, or a fresh schema on DATABASE_URL), thrown away when it stops.
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { DevServer } from './server';
-import { loadEnv } from './settings';
-import { Store } from './store';
+import { freshDatabase } from './db/scratch';
+import { DevServer, type ServerDatabase } from './server';
+import { loadEnv, type EnvValues } from './settings';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** The committed settings, as the app build and devserver read them. */
 export const testEnv = loadEnv(root, {});
 
+/** A database for one test server: the demo city, or nothing at all. */
+export function testDatabase(seeded = true): Promise<ServerDatabase> {
+  return freshDatabase({ seeded });
+}
+
+export type ServerOptions = { port?: number; distDir?: string; env?: EnvValues; db?: ServerDatabase; seeded?: boolean };
+
+/**
+ * A devserver that has not started yet, so a test can add routes first. Its database (a fresh one unless given)
+ * is closed when it stops.
+ */
+export async function testServer(options: ServerOptions = {}): Promise<DevServer> {
+  const db = options.db ?? (await testDatabase(options.seeded ?? true));
+  try {
+    return new DevServer({ host: '127.0.0.1', port: options.port ?? 0, distDir: options.distDir ?? `${root}/dist`, db, env: options.env ?? testEnv });
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
+}
+
+/** Starts a server made by `testServer`; a server that cannot start lets its database go. */
+export async function started(server: DevServer): Promise<DevServer> {
+  try {
+    return await server.start();
+  } catch (err) {
+    await server.stop();
+    throw err;
+  }
+}
+
 /**
  * `routes` adds a test's own routes (they must be in place before the server starts); `settings` replace some of
  * the committed ones.
  */
-export function startSeeded(routes?: (app: FastifyInstance) => void, settings: Record<string, string> = {}): Promise<DevServer> {
-  const server = new DevServer({
-    host: '127.0.0.1',
-    port: 0,
-    distDir: `${root}/dist`,
-    store: Store.fromFile(`${root}/devserver/seed/city.json`),
-    // Tests sign in far more often than a person: the per-minute limit has a test of its own.
-    env: { ...testEnv, DEVSERVER_SIGNIN_PER_MINUTE: '100000', ...settings },
-  });
+export async function startSeeded(routes?: (app: FastifyInstance) => void, settings: Record<string, string> = {}): Promise<DevServer> {
+  // Tests sign in far more often than a person: the per-minute limit has a test of its own.
+  const server = await testServer({ env: { ...testEnv, DEVSERVER_SIGNIN_PER_MINUTE: '100000', ...settings } });
   routes?.(server.app);
-  return server.start();
+  return started(server);
 }
 
 /** POSTs a JSON body and gives back the status and the decoded answer. */

@@ -118,10 +118,10 @@ describe('requests the server refuses', () => {
 
   it('refuses a socket operation off its schema and writes nothing', async () => {
     const socket = await connect();
-    const before = server.store.all('devices').length;
+    const before = (await server.db.all('devices')).length;
     const answer = await emit(socket, maria.server.api.user_connected, { apikey: maria.server.apikey, user: { _id: maria.user._id }, device: { token: 5 } });
     expect(answer).toMatchObject({ ok: false, msg: 'INVALID_PAYLOAD' });
-    expect(server.store.all('devices')).toHaveLength(before);
+    expect(await server.db.all('devices')).toHaveLength(before);
   });
 
   it('refuses a fixed endpoint\'s body off its schema', async () => {
@@ -150,8 +150,8 @@ describe('what one user may do to another', () => {
   });
 
   it('hands out a business\'s promotions with who took part, but only the caller\'s own orders', async () => {
-    const promo = server.store.find('promos', (p) => p.clientID === 'c-food-01')[0];
-    server.store.update('promos', promo._id, {
+    const promo = (await server.db.findOne('promos', { clientID: 'c-food-01' }))!;
+    await server.db.update('promos', promo._id, {
       subscribed: [{ _id: 'u-client-02', username: 'luis.cliente', orders: [{ status: 'sent' }] }, { _id: maria.user._id, orders: [] }],
     });
     const [, answer] = await postJson(op(maria, 'get_client'), { apikey: maria.server.apikey, clientID: 'c-food-01' });
@@ -178,7 +178,7 @@ describe('what one user may do to another', () => {
       emit(socket, who.server.api.user_connected, { apikey: who.server.apikey, user: { _id: who.user._id }, device });
     expect(await connected(mine, ana)).toEqual({ ok: true });
     expect(await connected(theirs, luis)).toEqual({ ok: false, msg: 'DEVICE_IN_USE' });
-    expect(server.store.find('devices', (d) => d.token === device.token).map((d) => d.userID)).toEqual([ana.user._id]);
+    expect((await server.db.find('devices', { token: device.token })).map((d) => d.userID)).toEqual([ana.user._id]);
 
     const closed = new Promise((resolve) => mine.once('disconnect', resolve));
     expect((await postJson(op(ana, 'logout'), { apikey: ana.server.apikey }))[1]).toEqual({ ok: true });
@@ -214,7 +214,7 @@ describe('limits', () => {
     expect((await (await upload(carlos, new Uint8Array(2000))).json()).ok).toBe(true);
     const over = await (await upload(carlos, new Uint8Array(2000))).json();
     expect(over).toMatchObject({ ok: false, msg: 'QUOTA_EXCEEDED' });
-    expect(server.store.find('media', (m) => m.userID === carlos.user._id)).toHaveLength(1);
+    expect(await server.db.find('media', { userID: carlos.user._id })).toHaveLength(1);
   });
 
   it('keeps so many tokens waiting, and so many messages each, the oldest dropped', async () => {
@@ -249,7 +249,8 @@ describe('limits', () => {
     // A server process of its own, so that what the sender allocates does not count.
     const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
       cwd: root,
-      env: { ...process.env, DEVSERVER_PORT: '0' },
+      // Its own database in memory, not the project's data folder nor a Postgres server of the run.
+      env: { ...process.env, DEVSERVER_PORT: '0', DEVSERVER_DATA: ':memory:', DATABASE_URL: '' },
       stdio: ['ignore', 'pipe', 'ignore'],
     });
     try {

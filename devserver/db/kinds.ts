@@ -22,13 +22,15 @@ const own = (table: string, extra: Partial<Kind> = {}): Kind => ({
 });
 
 const KINDS: Record<string, Kind> = {
-  users: own('users', { columns: { username: 'username' } }),
-  points: own('points', { positioned: true }),
-  promos: own('promos', { positioned: true }),
+  users: own('users', { columns: { username: 'username' }, sortable: { created: 'created' } }),
+  points: own('points', { positioned: true, columns: { clientID: 'client_id' } }),
+  promos: own('promos', { positioned: true, columns: { pointID: 'point_id', clientID: 'client_id' } }),
+  items: own('items', { columns: { clientID: 'client_id', pointID: 'point_id' } }),
   emergencies: own('emergencies', { positioned: true }),
+  positions: own('positions', { positioned: true }),
   orders: own('orders', {
     columns: { userID: 'user_id', clientID: 'client_id', service_pointID: 'point_id' },
-    sortable: { created: 'created' },
+    sortable: { created: 'created', number: 'number' },
   }),
   messages: own('messages', { columns: { roomID: 'room_id' }, sortable: { created: 'created' } }),
 };

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
+import { around } from './geo';
 import { readMigrations, type Migration } from './migrations';
 import { openDatabase } from './open';
 import { backendName, POSTGRES_URL, testTarget, type TestTarget } from './testing';
@@ -73,6 +74,40 @@ describe(`migrations on ${backendName}`, () => {
       expect(rows[0].n).toBe(shipped.length + 1);
       await db.close();
     }
+  });
+
+  it('moves the items of a database written before they had a table of their own, in their order', async () => {
+    const t = target();
+    const before = await t.open({ migrations: shipped.filter((m) => m.version <= 2) });
+    for (const [id, clientID] of [['it-b', 'c1'], ['it-a', 'c2'], ['it-c', 'c1']]) {
+      await before.query("INSERT INTO documents (kind, id, doc) VALUES ('items', $1, $2::jsonb)", [id, JSON.stringify({ _id: id, clientID })]);
+    }
+    await before.close();
+    const db = await t.open();
+    expect((await db.all('items')).map((item) => item._id)).toEqual(['it-b', 'it-a', 'it-c']);
+    expect((await db.findAny('items', 'clientID', ['c1'])).map((item) => item._id)).toEqual(['it-b', 'it-c']);
+    expect(await db.query("SELECT id FROM documents WHERE kind = 'items'")).toEqual([]);
+    await db.close();
+  });
+
+  it('moves the position reports of an older database to a table found by a box around a position', async () => {
+    const t = target();
+    const before = await t.open({ migrations: shipped.filter((m) => m.version <= 3) });
+    const reports: [string, unknown][] = [
+      ['u-near', { latitude: -5.1941, longitude: -80.6256 }],
+      ['u-far', { latitude: -12.04, longitude: -77.04 }],
+      ['u-none', { city: 'Piura' }],
+    ];
+    for (const [id, location] of reports) {
+      await before.query("INSERT INTO documents (kind, id, doc) VALUES ('positions', $1, $2::jsonb)", [id, JSON.stringify({ _id: id, location })]);
+    }
+    await before.close();
+    const db = await t.open();
+    expect((await db.all('positions')).map((entry) => entry._id)).toEqual(['u-near', 'u-far', 'u-none']);
+    const near = await db.within('positions', around({ latitude: -5.19, longitude: -80.62 }, 5000));
+    expect(near.map((entry) => entry._id)).toEqual(['u-near']);
+    expect(await db.query("SELECT id FROM documents WHERE kind = 'positions'")).toEqual([]);
+    await db.close();
   });
 
   it('leaves a fresh database empty when a migration fails, and says which one', async () => {

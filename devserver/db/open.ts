@@ -24,6 +24,8 @@ export type OpenOptions = {
   migrations?: Migration[];
   now?: () => number;
   sessionIdleMs?: number;
+  /** With data ':memory:': this PGlite (tests hand over a copy of a database made once) instead of a new one. */
+  pglite?: PGlite;
 };
 
 /** The address of a Postgres server without its password, fit for messages. */
@@ -133,7 +135,7 @@ export async function openDatabase(options: OpenOptions): Promise<SqlDatabase> {
     let lite: PGlite;
     try {
       if (pgFolder) checkDatabaseFolder(pgFolder);
-      lite = await openPglite(pgFolder);
+      lite = !pgFolder && options.pglite ? options.pglite : await openPglite(pgFolder);
     } catch (err) {
       unlock();
       throw err;

@@ -87,6 +87,33 @@ describe(`filters on ${backendName}`, () => {
     expect(await db.findOne('users', { instagram_data: { id: 'ig-8' } })).toBeUndefined();
   });
 
+  it('finds the records of a list of ids through an index, in the order they were stored', async () => {
+    await db.insertMany('promos', [
+      { _id: 'pr-1', pointID: 'pt-a', active: true },
+      { _id: 'pr-2', pointID: 'pt-b', active: true },
+      { _id: 'pr-3', pointID: 'pt-c', active: true },
+      { _id: 'pr-4', pointID: 'pt-a', active: false },
+    ]);
+    expect(ids(await db.findAny('promos', 'pointID', ['pt-c', 'pt-a', 'pt-a']))).toEqual(['pr-1', 'pr-3', 'pr-4']);
+    expect(ids(await db.findAny('promos', 'pointID', ['pt-a'], { active: true }))).toEqual(['pr-1']);
+    expect(ids(await db.findAny('promos', '_id', ['pr-2', 'missing']))).toEqual(['pr-2']);
+    expect(await db.findAny('promos', 'pointID', [])).toEqual([]);
+    // A field without a column would be a scan of the whole collection.
+    await expect(db.findAny('promos', 'active', ['true'])).rejects.toThrow(/no index on active/);
+    await expect(db.findAny('promos', 'pointID', [7 as never])).rejects.toThrow(/must be texts/);
+  });
+
+  it('lists the newest accounts first, those without a time last', async () => {
+    await db.insertMany('users', [
+      { _id: 'u-old', username: 'cuenta.vieja', created: '2024-01-01T00:00:00.000Z' },
+      { _id: 'u-none', username: 'cuenta.sin.fecha' },
+      { _id: 'u-new', username: 'cuenta.nueva', created: '2099-01-01T00:00:00.000Z' },
+    ]);
+    const newest = ids(await db.find('users', {}, { sort: '-created', limit: 100 }));
+    expect(newest[0]).toBe('u-new');
+    expect(newest.indexOf('u-old')).toBeLessThan(newest.indexOf('u-none'));
+  });
+
   it('pages chat messages of a room in time order', async () => {
     const at = (minute: number) => new Date(Date.UTC(2025, 0, 1, 10, minute)).toISOString();
     await db.insertMany('messages', [

@@ -86,13 +86,30 @@ function boxCondition(box: Box, params: unknown[]): string {
   return west <= east ? one(west, east) : `(${one(west, 180)} OR ${one(-180, east)})`;
 }
 
+/** Values of one indexed field, any of which a record may hold. */
+export type AnyOf = { field: string; values: readonly string[] };
+
+function anyCondition(kind: Kind, name: string, { field, values }: AnyOf, params: unknown[]): string {
+  const column = field === '_id' ? 'id' : kind.columns[field];
+  if (!column) throw new Error(`devserver: ${name} has no index on ${field}`);
+  if (!Array.isArray(values) || values.some((value) => typeof value !== 'string')) {
+    throw new Error(`devserver: the values of ${field} must be texts`);
+  }
+  params.push(values);
+  return `${column} = ANY($${params.length}::text[])`;
+}
+
 /** The SELECT for a find or a box query; null for a filter that can match nothing. */
-export function selectQuery(name: string, filter: Filter, options: FindOptions = {}, box?: Box): Query | null {
+export function selectQuery(name: string, filter: Filter, options: FindOptions = {}, box?: Box, any?: AnyOf): Query | null {
   const kind = kindOf(name);
   if (!filter || typeof filter !== 'object' || Array.isArray(filter)) throw new Error(`devserver: the filter on ${name} must be a record`);
   if (holdsUndefined(filter)) return null;
   const params: unknown[] = [];
   const where = whereOf(kind, name, filter, params);
+  if (any) {
+    where.push(anyCondition(kind, name, any, params));
+    if (!any.values.length) return null;
+  }
   if (box) {
     if (!kind.positioned) throw new Error(`devserver: ${name} has no positions`);
     where.push(boxCondition(box, params));
@@ -104,6 +121,8 @@ export function selectQuery(name: string, filter: Filter, options: FindOptions =
 const REASONS: Record<string, string> = {
   coordinates: 'location.coordinates must be [longitude, latitude] numbers on earth',
   users_username: 'that username is taken',
+  users_facebook: 'that social profile is linked to another account',
+  users_instagram: 'that social profile is linked to another account',
 };
 
 /** Turns what the database said about a record into a refusal; anything else is a fault and stays as it is. */
@@ -197,6 +216,16 @@ export class SqlRecords implements Records {
 
   async within<T extends StoredRecord = StoredRecord>(kind: string, box: Box, filter: Filter = {}, options: FindOptions = {}): Promise<T[]> {
     return this.docs<T>(selectQuery(kind, filter, options, box));
+  }
+
+  async findAny<T extends StoredRecord = StoredRecord>(
+    kind: string,
+    field: string,
+    values: readonly string[],
+    filter: Filter = {},
+    options: FindOptions = {},
+  ): Promise<T[]> {
+    return this.docs<T>(selectQuery(kind, filter, options, undefined, { field, values: [...new Set(values)] }));
   }
 
   async insert<T extends StoredRecord>(kind: string, record: NewRecord<T>): Promise<T> {

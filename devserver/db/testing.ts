@@ -1,67 +1,7 @@
-// Databases for tests: PGlite in memory or in a temporary folder, or, when DATABASE_URL is set, a schema of their
-// own on that Postgres server, dropped afterwards. The same tests run on both.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import pg from 'pg';
+// Databases for the tests of the database layer (see scratch.ts), with time enough to make them.
 import { vi } from 'vitest';
-import { SqlDatabase } from './database';
-import { newId } from './records';
-import { MEMORY, openDatabase, type OpenOptions } from './open';
 
 // A fresh embedded database takes seconds to make: a busy machine must not fail a test for it.
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
-export const POSTGRES_URL = process.env.DATABASE_URL || undefined;
-export const backendName = POSTGRES_URL ? 'postgres' : 'embedded';
-
-/** A place to open a database on, again and again (a restart), until it is disposed of. */
-export type TestTarget = {
-  /** The data folder: the embedded database and the uploads. */
-  folder: string;
-  options: OpenOptions;
-  open(extra?: Partial<OpenOptions>): Promise<SqlDatabase>;
-  dispose(): Promise<void>;
-};
-
-async function dropSchema(schema: string): Promise<void> {
-  const pool = new pg.Pool({ connectionString: POSTGRES_URL, max: 1 });
-  try {
-    await pool.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-  } finally {
-    await pool.end();
-  }
-}
-
-export function testTarget(options: { inMemory?: boolean } = {}): TestTarget {
-  const folder = mkdtempSync(join(tmpdir(), 'vistrel-db-'));
-  const schema = POSTGRES_URL ? `test_${newId()}` : undefined;
-  const base: OpenOptions = { data: options.inMemory ? MEMORY : folder, url: POSTGRES_URL, schema };
-  const opened: SqlDatabase[] = [];
-  return {
-    folder,
-    options: base,
-    async open(extra = {}) {
-      const db = await openDatabase({ ...base, ...extra });
-      opened.push(db);
-      return db;
-    },
-    async dispose() {
-      await Promise.all(opened.map((db) => SqlDatabase.prototype.close.call(db)));
-      if (schema) await dropSchema(schema);
-      rmSync(folder, { recursive: true, force: true });
-    },
-  };
-}
-
-/** A fresh, migrated, empty database; closing it throws it away. */
-export async function freshDatabase(extra: Partial<OpenOptions> = {}): Promise<SqlDatabase> {
-  const target = testTarget({ inMemory: true });
-  const db = await target.open(extra);
-  const close = db.close.bind(db);
-  db.close = async () => {
-    await close();
-    await target.dispose();
-  };
-  return db;
-}
+export { backendName, freshDatabase, POSTGRES_URL, testTarget, type TestTarget } from './scratch';

@@ -35,14 +35,30 @@ export type GetOptions = {
   lock?: boolean;
 };
 
-/** Server keys. The database keeps only their hashes; a key unused for longer than the idle time stops working. */
+/** A signed-in session: its id (never the key itself) is safe to keep with records and to log. */
+export type Session = { id: string; userID: string };
+
+/**
+ * Server keys. The database keeps only their hashes; a key unused for longer than the idle time stops working.
+ * Using a key counts as using its session.
+ */
 export interface SessionStore {
   /** A fresh server key for the user. */
   open(userID: string): Promise<string>;
+  /** The open session of a key, or undefined for a key never given out, closed or idle too long. */
+  session(apikey: unknown): Promise<Session | undefined>;
   /** The user of a key, or undefined for a key never given out, closed or idle too long. */
   userOf(apikey: unknown): Promise<string | undefined>;
   belongsTo(apikey: unknown, userID: unknown): Promise<boolean>;
+  /** The id of an open key's session. */
+  idOf(apikey: unknown): Promise<string | undefined>;
+  isOpen(sessionID: unknown): Promise<boolean>;
   close(apikey: unknown): Promise<void>;
+  /**
+   * Called with every session that ends on this node, by sign-out or by going idle, once the ending query has run
+   * (not waited for: the listener's own queries must not run inside the caller's transaction).
+   */
+  onClose(listener: (session: Session) => unknown): void;
 }
 
 export type Upload = { record: StoredRecord; bytes: Buffer };
@@ -56,6 +72,8 @@ export interface UploadStore {
   save<T extends StoredRecord>(record: NewRecord<T>, bytes: Uint8Array): Promise<T>;
   /** The upload with that id, or undefined for an unknown id or a file gone missing. */
   read(id: string): Promise<Upload | undefined>;
+  /** The same files with the records of a transaction, for an upload that must agree with other writes. */
+  within(records: Records): UploadStore;
 }
 
 /** What a protocol operation reads and writes; inside a transaction, all of it is the one transaction. */
@@ -70,6 +88,17 @@ export interface Records {
   findOne<T extends StoredRecord = StoredRecord>(kind: string, filter: Filter): Promise<T | undefined>;
   /** Records of a collection with positions (points, promos, emergencies) inside the box, optionally filtered. */
   within<T extends StoredRecord = StoredRecord>(kind: string, box: Box, filter?: Filter, options?: FindOptions): Promise<T[]>;
+  /**
+   * Records whose `field` holds one of `values`: an indexed field (or `_id`) only, so a list of ids never turns
+   * into a scan. `{ places' ids }` to their promotions, a client's ids to their items.
+   */
+  findAny<T extends StoredRecord = StoredRecord>(
+    kind: string,
+    field: string,
+    values: readonly string[],
+    filter?: Filter,
+    options?: FindOptions,
+  ): Promise<T[]>;
   /** Stores a new record; an `_id` already used is refused. */
   insert<T extends StoredRecord>(kind: string, record: NewRecord<T>): Promise<T>;
   insertMany(kind: string, records: NewRecord[]): Promise<number>;

@@ -106,6 +106,10 @@ export class Uploads implements UploadStore {
     }
   }
 
+  within(records: Records): Uploads {
+    return new Uploads(records, this.shelf);
+  }
+
   async read(id: string): Promise<Upload | undefined> {
     if (typeof id !== 'string' || !ID.test(id)) return undefined;
     const record = await this.records.get(MEDIA, id);

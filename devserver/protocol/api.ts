@@ -7,9 +7,9 @@ import type { Socket } from 'socket.io';
 import type { TSchema } from '@sinclair/typebox';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import type { DevServer } from '../server';
-import type { StoredRecord } from '../store';
+import { RecordRefused, type StoredRecord } from '../db';
 import { fail, isRecord, valueAt, type Envelope } from './envelope';
-import { MemorySessions, type SessionStore } from './sessions';
+import type { SessionStore } from './sessions';
 
 /** Who is calling: the user of the session whose server key came with the payload. */
 export type Caller = {
@@ -43,7 +43,7 @@ export type UploadForm = { get(name: string): string | Blob | null };
 export type UploadHandler = (form: UploadForm, caller: Caller) => Envelope | Promise<Envelope>;
 
 type Registered = OperationSpec & { wire: string; check?: TypeCheck<TSchema> };
-type Outcome = { status: number; envelope: Envelope };
+export type Outcome = { status: number; envelope: Envelope };
 
 export const API_PATH_PREFIX = '/api/v1/';
 const REQUEST_EVENT_PREFIX = 'rq:';
@@ -57,6 +57,16 @@ const UPLOAD_FIELD_BYTES = 4096;
 
 export function isAdmin(user: StoredRecord | undefined): boolean {
   return (user?.worker as { position?: string } | undefined)?.position === 'admin';
+}
+
+/**
+ * What an operation that threw answers: a record the database refused is the operation's fail answer with the
+ * refusal's code; anything else is the server's fault, logged, and answers 500. Either way only this request fails.
+ */
+export function failure(name: string, err: unknown): Outcome {
+  if (err instanceof RecordRefused) return { status: 200, envelope: fail(err.code) };
+  console.error(`devserver: ${name} falló: ${(err as Error)?.message ?? String(err)}`);
+  return { status: 500, envelope: { error: 'internal_error' } };
 }
 
 /** The first place a payload leaves its schema, in words. */
@@ -73,9 +83,9 @@ export class ServerApi {
   private listeners = new Map<string, { event: string; admin: boolean }>();
 
   constructor(private server: DevServer) {
-    this.sessions = new MemorySessions(server.limits.sessionIdleSeconds * 1000);
-    // A closed session's sockets stop receiving its user's events.
-    this.sessions.onClose((sessionID) => server.io.in(sessionRoom(sessionID)).disconnectSockets(true));
+    this.sessions = server.db.sessions;
+    // A closed session's sockets stop receiving its user's events, on every node.
+    this.sessions.onClose(({ id }) => server.io.in(sessionRoom(id)).disconnectSockets(true));
     server.io.on('connection', (socket) => this.attach(socket));
   }
 
@@ -131,21 +141,32 @@ export class ServerApi {
     return isAdmin(user) ? { api_request, api, api_event, api_event_admin } : { api_request, api, api_event };
   }
 
-  /** Sends a listener's message to every socket of the user; false when the user cannot receive it. */
-  push(userID: string, name: string, message: Envelope): boolean {
+  /**
+   * Sends a listener's message to every socket of the user, on whichever node it is; false when the user cannot
+   * receive it.
+   */
+  async push(userID: string, name: string, message: Envelope): Promise<boolean> {
     const listener = this.listeners.get(name);
     if (!listener) throw new Error(`devserver: no hay oyente ${name}`);
-    if (listener.admin && !isAdmin(this.server.store.get('users', userID))) return false;
+    if (listener.admin && !isAdmin(await this.server.db.get('users', userID))) return false;
     this.server.io.to(userRoom(userID)).emit(listener.event, message);
     return true;
   }
 
   /** Runs an operation for a caller, as the HTTP route or the socket event would. */
   async call(name: string, payload: unknown, socket?: Socket): Promise<Outcome> {
+    try {
+      return await this.run(name, payload, socket);
+    } catch (err) {
+      return failure(name, err);
+    }
+  }
+
+  private async run(name: string, payload: unknown, socket?: Socket): Promise<Outcome> {
     const operation = this.operations.get(name);
     if (!operation) return { status: 404, envelope: fail('UNKNOWN_OPERATION') };
     if (!isRecord(payload)) return { status: 400, envelope: fail('BAD_REQUEST') };
-    const caller = this.caller(payload.apikey);
+    const caller = await this.caller(payload.apikey);
     if (!caller) return { status: 401, envelope: fail('INVALID_APIKEY') };
     const fault = operation.check && schemaFault(operation.check, payload);
     if (fault) return { status: 400, envelope: { ...fail('INVALID_PAYLOAD'), message: `Datos no válidos en ${fault}` } };
@@ -162,32 +183,27 @@ export class ServerApi {
     for (const path of operation.actingUser ?? []) {
       if (valueAt(payload, path) !== caller.userID) return { status: 403, envelope: fail('NOT_SESSION_USER') };
     }
-    try {
-      return { status: 200, envelope: await operation.handler(payload, caller) };
-    } catch (err) {
-      console.error(`devserver: ${name} falló: ${(err as Error).message}`);
-      return { status: 500, envelope: { error: 'internal_error' } };
-    }
+    return { status: 200, envelope: await operation.handler(payload, caller) };
   }
 
   /** The caller behind a server key, or undefined for a key that is unknown, closed or idle too long. */
-  caller(apikey: unknown): Caller | undefined {
-    const session = this.sessions.session(apikey);
-    const user = session && this.server.store.get('users', session.userID);
+  async caller(apikey: unknown): Promise<Caller | undefined> {
+    const session = await this.sessions.session(apikey);
+    const user = session && (await this.server.db.get('users', session.userID));
     return session && user
       ? { userID: session.userID, user, apikey: apikey as string, sessionID: session.id, origin: this.server.origin }
       : undefined;
   }
 
   private async uploadCall(handler: UploadHandler, form: UploadForm): Promise<[number, Envelope]> {
-    const caller = this.caller(form.get('apikey'));
-    if (!caller) return [401, fail('INVALID_APIKEY')];
-    if (form.get('userID') !== caller.userID) return [403, fail('NOT_SESSION_USER')];
     try {
+      const caller = await this.caller(form.get('apikey'));
+      if (!caller) return [401, fail('INVALID_APIKEY')];
+      if (form.get('userID') !== caller.userID) return [403, fail('NOT_SESSION_USER')];
       return [200, await handler(form, caller)];
     } catch (err) {
-      console.error(`devserver: la subida falló: ${(err as Error).message}`);
-      return [500, { error: 'internal_error' }];
+      const { status, envelope } = failure('la subida', err);
+      return [status, envelope];
     }
   }
 

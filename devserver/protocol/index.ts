@@ -8,6 +8,11 @@ import { installEvents } from './events';
 import { installOutside } from './outside';
 import { installSession } from './session/endpoints';
 import { installRoot } from './root';
+import { installLive } from './live';
+import { installOrdering } from './ordering';
+import { installScenes } from './scenes';
+import { installChat } from './chat';
+import { installServe } from './serve';
 
 /** Each module of the server protocol adds its HTTP routes and socket events here. */
 export function installProtocol(server: DevServer): void {
@@ -20,4 +25,9 @@ export function installProtocol(server: DevServer): void {
   installAr(server);
   installSongs(server);
   installRoot(server);
+  installLive(server);
+  installOrdering(server);
+  installScenes(server);
+  installChat(server);
+  installServe(server);
 }

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { DevServer } from '../server';
-import { Store } from '../store';
+import type { DevServer } from '../server';
+import { testServer } from '../testing';
 import { verifyProviderToken } from './oauth';
 
 const servers: DevServer[] = [];
 const env = { VITE_FACEBOOK_APP_ID: 'fbapp', VITE_INSTAGRAM_CLIENT_ID: 'igclient' };
 
 async function start(): Promise<DevServer> {
-  const server = new DevServer({ host: '127.0.0.1', port: 0, distDir: '/nonexistent', store: new Store({}), env });
+  const server = await testServer({ distDir: '/nonexistent', env, seeded: false });
   servers.push(await server.start());
   return server;
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { io, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DevServer } from '../server';
-import { Store } from '../store';
+import type { DevServer } from '../server';
+import { testServer } from '../testing';
 import { sendPush } from './push';
 
 const TOKEN = 'a'.repeat(32);
@@ -11,7 +11,7 @@ const SENDER = { 'Content-Type': 'application/json', Authorization: `key=${SENDE
 const opened: { server: DevServer; sockets: Socket[] }[] = [];
 
 async function start() {
-  const server = await new DevServer({ host: '127.0.0.1', port: 0, distDir: '/nonexistent', store: new Store({}), env: { DEVSERVER_PUSH_KEY: SENDER_KEY } }).start();
+  const server = await (await testServer({ distDir: '/nonexistent', env: { DEVSERVER_PUSH_KEY: SENDER_KEY }, seeded: false })).start();
   const entry = { server, sockets: [] as Socket[] };
   opened.push(entry);
   const join = (token: string) =>

@@ -1,62 +1,71 @@
-import { describe, expect, it } from 'vitest';
-import { MemorySessions } from './sessions';
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import type { SqlDatabase } from '../db';
+import { freshDatabase } from '../db/testing';
 
 const IDLE_MS = 60 * 60 * 1000;
+let db: SqlDatabase | undefined;
 
-function clocked() {
+afterEach(() => db?.close());
+
+async function clocked() {
   let now = 1_000_000;
-  const sessions = new MemorySessions(IDLE_MS, () => now);
+  db = await freshDatabase({ now: () => now, sessionIdleMs: IDLE_MS });
+  const sessions = db.sessions;
   const closed: string[] = [];
-  sessions.onClose((_id, userID) => closed.push(userID));
-  return { sessions, closed, advance: (ms: number) => (now += ms) };
+  sessions.onClose(({ userID }) => void closed.push(userID));
+  // Listeners are told once the closing query has run, without being waited for.
+  const told = () => new Promise((resolve) => setTimeout(resolve, 10)).then(() => closed);
+  return { sessions, told, advance: (ms: number) => (now += ms) };
 }
 
 describe('server keys', () => {
-  it('stay open while used, each use counting from then', () => {
-    const { sessions, advance } = clocked();
-    const key = sessions.open('u-1');
+  it('stay open while used, each use counting from then', async () => {
+    const { sessions, advance } = await clocked();
+    const key = await sessions.open('u-1');
     advance(IDLE_MS - 1);
-    expect(sessions.userOf(key)).toBe('u-1');
+    expect(await sessions.userOf(key)).toBe('u-1');
     advance(IDLE_MS - 1);
-    expect(sessions.belongsTo(key, 'u-1')).toBe(true);
+    expect(await sessions.belongsTo(key, 'u-1')).toBe(true);
   });
 
-  it('close after the idle time, telling the listeners once', () => {
-    const { sessions, closed, advance } = clocked();
-    const key = sessions.open('u-1');
-    const id = sessions.idOf(key);
+  it('close after the idle time, telling the listeners once', async () => {
+    const { sessions, told, advance } = await clocked();
+    const key = await sessions.open('u-1');
+    const id = await sessions.idOf(key);
     advance(IDLE_MS + 1);
-    expect(sessions.userOf(key)).toBeUndefined();
-    expect(sessions.isOpen(id)).toBe(false);
-    expect(sessions.userOf(key)).toBeUndefined();
-    expect(closed).toEqual(['u-1']);
+    expect(await sessions.userOf(key)).toBeUndefined();
+    expect(await sessions.isOpen(id)).toBe(false);
+    expect(await sessions.userOf(key)).toBeUndefined();
+    expect(await told()).toEqual(['u-1']);
   });
 
-  it('close at sign-out, the other keys of the user staying open', () => {
-    const { sessions, closed } = clocked();
-    const first = sessions.open('u-1');
-    const second = sessions.open('u-1');
-    sessions.close(first);
-    sessions.close(first);
-    expect([sessions.userOf(first), sessions.userOf(second)]).toEqual([undefined, 'u-1']);
-    expect(closed).toEqual(['u-1']);
+  it('close at sign-out, the other keys of the user staying open', async () => {
+    const { sessions, told } = await clocked();
+    const first = await sessions.open('u-1');
+    const second = await sessions.open('u-1');
+    await sessions.close(first);
+    await sessions.close(first);
+    expect([await sessions.userOf(first), await sessions.userOf(second)]).toEqual([undefined, 'u-1']);
+    expect(await told()).toEqual(['u-1']);
   });
 
-  it('are swept when idle even if nobody asks for them again', () => {
-    const { sessions, closed, advance } = clocked();
-    sessions.open('u-1');
+  it('are swept when idle even if nobody asks for them again', async () => {
+    const { sessions, told, advance } = await clocked();
+    await sessions.open('u-1');
     advance(IDLE_MS + 60_000);
-    sessions.open('u-2');
-    expect(closed).toEqual(['u-1']);
+    await sessions.open('u-2');
+    expect(await told()).toEqual(['u-1']);
   });
 
-  it('name their session by an id that is not the key', () => {
-    const { sessions } = clocked();
-    const key = sessions.open('u-1');
-    const id = sessions.idOf(key)!;
+  it('name their session by an id that is not the key', async () => {
+    const { sessions } = await clocked();
+    const key = await sessions.open('u-1');
+    const id = (await sessions.idOf(key))!;
     expect(id).not.toBe(key);
     expect(key).not.toContain(id);
-    expect(sessions.isOpen(id)).toBe(true);
-    expect(sessions.userOf(id)).toBeUndefined();
+    expect(await sessions.isOpen(id)).toBe(true);
+    expect(await sessions.userOf(id)).toBeUndefined();
+    expect(await sessions.session(key)).toEqual({ id, userID: 'u-1' });
   });
 });

@@ -3,8 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DevServer } from '../server';
-import { Store } from '../store';
+import type { DevServer } from '../server';
+import { testServer } from '../testing';
 import { describeAsset } from './ar';
 import { songOf } from './songs';
 
@@ -14,7 +14,7 @@ afterEach(async () => {
 });
 
 async function start(env: Record<string, string>): Promise<DevServer> {
-  const server = new DevServer({ host: '127.0.0.1', port: 0, distDir: '/nonexistent', store: new Store({}), env });
+  const server = await testServer({ distDir: '/nonexistent', env, seeded: false });
   servers.push(await server.start());
   return server;
 }

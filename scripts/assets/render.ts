@@ -31,8 +31,9 @@ export const PICTURE_WIDTHS: Record<PictureName, number> = {
   home: 512,
   office: 512,
   store: 512,
-  people: 1024,
-  map: 1024,
+  // The sign-in's strip draws these two 30 pixels wide, on the first screen a visitor loads.
+  people: 256,
+  map: 256,
   avatar: 96,
   ICON_APPROVAL: 256,
   ICON_APPROVAL_YELLOW: 256,

@@ -5,24 +5,31 @@ import { Component, type ReactNode } from 'react';
 import type { NotificationOptions } from '../components/noticeOptions';
 import { context } from '../core/context';
 import type { Bot } from '../core/bot';
-import type { AppRecord, OrderRecord, Point, ServerTables, StreetAddress, User } from '../core/records';
+import type { AppRecord, OrderRecord, Point, Promo, ServerTables, StreetAddress, User } from '../core/records';
+import type { ReplyEnvelope, RouteCallback } from '../core/controller';
 import type { Region } from '../platform/map/types';
 import type { PushNotification } from '../platform/push/types';
 import { appState } from '../platform/appState';
 import { Scene_gps, Scene_init } from '../scenes';
 import type { SessionScenes } from '../scenes/registry';
-import { createRootStore, type Emergency, type RootState, type RootStore, type Update } from './state';
+import { createRootStore, type Emergency, type RootState, type RootStore, type Update, type WorkerDriver } from './state';
 import type { CameraTarget, ModalOptions, RootRefs, RootScreen as RootScreenApi, RootStartProps } from './types';
 import { RootLayout } from './layout/RootLayout';
 import * as surfaces from './surfaces';
 import * as session from './session';
 import * as lifecycle from './lifecycle';
 import * as position from './position';
+import * as proximity from './proximity';
+import * as tickRunner from './tickRunner';
 import * as actions from './actions';
 import { config_theme } from './themeSwitch';
 import * as instagram from './instagram';
 import { onNotification } from './push';
-import { setup_events } from './events';
+import * as events from './events';
+import * as markers from './layout/markers';
+import * as routes from './routes';
+import type { AlertDetails, PromoOrderOptions, RatingRequest } from './actions';
+import type { FlagOrder, Movility, RoutePosition } from './routes';
 
 type Scenes = Partial<SessionScenes>;
 
@@ -151,18 +158,41 @@ export class RootScreen extends Component<RootStartProps> implements RootScreenA
   logout = () => session.logout(this);
 
   // The position (the location tick extends these).
-  init_gps = () => position.init_gps(this);
-  on_location = (fix: { latitude: number; longitude: number; [field: string]: unknown }) =>
-    position.on_location(this, fix);
+  init_gps = () => tickRunner.init_gps(this);
+  on_location = (
+    fix: { latitude: number; longitude: number; [field: string]: unknown },
+    real_location?: boolean | null,
+    localized?: boolean | null,
+  ) => tickRunner.on_location(this, fix, real_location, localized);
   set_address_as_location = (address: StreetAddress, done?: () => void) =>
     position.set_address_as_location(this, address, done);
   notification_enable_gps = () => position.notification_enable_gps(this);
   set_region = (region: Region) => position.set_region(this, region);
   onRegionChanged = (region: Region) => position.onRegionChanged(this, region);
+  on_change_region = (region: Region) => position.on_change_region(this, region);
+  requestGPSPermission = () => position.requestGPSPermission();
+  open_notify_gps = () => position.open_notify_gps(this);
+  get_current_address = (callback: (failed: boolean, zone?: StreetAddress) => void) =>
+    proximity.get_current_address(this, callback);
+  user_send_coords = () => tickRunner.user_send_coords(this);
+  on_user_localized = () => proximity.on_user_localized(this);
+  notify_inside_point = (point: Point) => proximity.notify_inside_point(this, point);
+  on_promo_point = (promo: Promo) => proximity.on_promo_point(this, promo);
 
-  // Server events and pushes.
-  setup_events = () => setup_events(this);
+  // Server events, worker jobs and pushes.
+  setup_events = () => events.setup_events(this);
   onNotification = (notification: PushNotification) => onNotification(this, notification);
+  add_new_actions = (list: unknown, open_chat?: boolean) => events.add_new_actions(this, list, open_chat);
+  notify_order_to_client = (order: OrderRecord, title: string, info?: string, is_new?: boolean) =>
+    events.notify_order_to_client(this, order, title, info, is_new);
+  update_emergencies = (emergency: Emergency) => events.update_emergencies(this, emergency);
+  notify_emergency = (emergency: Emergency) => events.notify_emergency(this, emergency);
+  show_emergency = (emergency: Emergency) => events.show_emergency(this, emergency);
+  promo_presentation = (promo: Promo, isnew?: boolean) => events.promo_presentation(this, promo, isnew);
+  update_promo = (promo: Promo, show?: boolean) => events.update_promo(this, promo, show);
+  on_update_worker_order = (event: ReplyEnvelope<OrderRecord>) => events.on_update_worker_order(this, event);
+  update_worker_order = (order: OrderRecord, callback?: () => void) => events.update_worker_order(this, order, callback);
+  clear_worker_order = (callback?: () => void) => events.clear_worker_order(this, callback);
 
   // Theme and the Instagram login.
   config_theme = (name?: string, mapcolor?: string) => config_theme(this, name, mapcolor);
@@ -171,21 +201,55 @@ export class RootScreen extends Component<RootStartProps> implements RootScreenA
   set_instagram_token = (token: string) => instagram.set_instagram_token(this, token);
   login_instagram = () => instagram.login_instagram(this);
 
-  // Root actions whose full form comes with their own parts.
-  get_service_point = (service_type?: string) => actions.get_service_point(this, service_type);
-  delegate_widget_action = (id: string, location?: { address?: StreetAddress; coordinates: [number, number] }) =>
-    actions.delegate_widget_action(this, id, location);
+  // Root actions.
+  get_service_point = (service_type?: string, on_select?: (point: Point) => void) =>
+    actions.get_service_point(this, service_type, on_select);
+  order_taxi = () => this.get_service_point('taxi');
+  likePoint = (like: boolean, point: Point) => actions.likePoint(this, like, point);
+  updatePoint = (point: Point) => actions.updatePoint(this, point);
+  take_picture = (point?: Point | null, message?: string) => actions.take_picture(this, point, message);
+  permission_file = (callback: (granted: boolean) => void) => actions.permission_file(callback);
+  permission_video = (callback: (granted: boolean) => void) => actions.permission_video(callback);
+  permission_camera = (callback: (granted: boolean) => void) => actions.permission_camera(callback);
   ontap_map = (coords: { latitude: number; longitude: number }) => actions.ontap_map(this, coords);
+  ontap_point = (point: Point) => actions.ontap_point(this, point);
+  ontap_pointuser = (userpoint: { user?: User } & Partial<User>) => actions.ontap_pointuser(this, userpoint);
+  ontap_navbarLeft = () => actions.ontap_navbarLeft(this);
+  send_alert = (service_type: string, details?: AlertDetails) => actions.send_alert(this, service_type, details);
+  delegate_widget_action = (id: string, details?: AlertDetails) => actions.delegate_widget_action(this, id, details);
+  user_rate_order = (request: RatingRequest) => actions.user_rate_order(this, request);
+  worker_rate_order = (request: RatingRequest) => actions.worker_rate_order(this, request);
+  open_home = () => actions.open_home(this);
   change_home_address = () => actions.change_home_address(this);
+  set_theme = (name: string, mapcolor?: string) => actions.set_theme(this, name, mapcolor);
+  open_point_order = (pointID: string, itemID?: string) => actions.open_point_order(this, pointID, itemID);
+  force_lauch_order_promo = (promo: Promo, options?: PromoOrderOptions) =>
+    actions.force_lauch_order_promo(this, promo, options);
+  user_has_legal_age = (age?: number) => actions.user_has_legal_age(this, age);
+  pick_date = (date?: Date | number) => actions.pick_date(date);
+  open_promos_ar = (promos?: Promo[], point?: Point) => actions.open_promos_ar(this, promos, point);
+  camera_armarker = (mode?: number, assetID?: string, point?: Point, promo?: Promo) =>
+    actions.camera_armarker(this, mode, assetID, point, promo);
   close_camera_armarker = () => actions.close_camera_armarker(this);
   open_player = () => actions.open_player(this);
-  close_player = () => this.setState({ navbar_content: null });
-  user_rate_order = (data: unknown) => actions.user_rate_order(this, data);
-  worker_rate_order = (data: unknown) => actions.worker_rate_order(this, data);
-  take_picture = () => actions.take_picture(this);
-  ontap_navbarLeft = () => void this.scene_world?.run();
-  open_home = () => actions.open_home(this);
+  close_player = () => actions.close_player(this);
+  open_tickets = (props?: Record<string, unknown>) => actions.open_tickets(this, props);
+  show_exclusives = () => actions.show_exclusives(this);
+  update_exclusive = (list: unknown[]) => actions.update_exclusive(this, list);
+  share = (props?: { url?: string; message?: string; [field: string]: unknown }) => actions.share(this, props);
   follow_user = (follow: boolean) => actions.follow_user(this, follow);
-  notify_emergency = (emergency: Emergency) => actions.notify_emergency(this, emergency);
-  show_info_user = () => actions.show_info_user(this);
+
+  // Markers and routes.
+  print_marker_point = (point: Point) => markers.print_marker_point(this, point);
+  render_markers_points = () => markers.render_markers_points(this);
+  render_markers_promos = () => markers.render_markers_promos(this);
+  render_markers_flags = () => markers.render_markers_flags(this);
+  set_order_markers = (movility: Movility, order?: FlagOrder) => routes.set_order_markers(this, movility, order);
+  set_order_marker = (which: 'address' | 'destination', movility: Movility, order?: FlagOrder) =>
+    routes.set_order_marker(this, which, movility, order);
+  draw_route = (from: RoutePosition, to: RoutePosition, callback?: RouteCallback) =>
+    routes.draw_route(this, from, to, callback);
+  set_drawed_route = (from: RoutePosition, to: RoutePosition, points: { latitude: number; longitude: number }[] | null | undefined) =>
+    routes.set_drawed_route(this, from, to, points);
+  show_info_user = (driver?: WorkerDriver | null) => routes.show_info_user(this, driver);
 }

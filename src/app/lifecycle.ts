@@ -5,6 +5,7 @@ import { dimensions } from '../platform/dimensions';
 import { push } from '../platform/push';
 import type { Subscription } from '../platform/appState/types';
 import { handleBack } from './backKey';
+import { stop_gps } from './tickRunner';
 import type { RootScreen } from './types';
 
 /** The action buttons that local notifications may carry. */
@@ -27,6 +28,7 @@ export function mount(root: Mountable): void {
 }
 
 export function unmount(root: RootScreen): void {
+  stop_gps(root);
   listening.get(root)?.forEach((subscription) => subscription.remove());
   listening.delete(root);
 }

@@ -1,64 +1,16 @@
-// The root's position operations that start-up needs: an address taken as the position, a fix handed in, the
-// first zone, the map's region and the "GPS APAGADO" notice. The location tick builds on these.
+// The root's smaller position operations: an address taken as the position, the map's region and the
+// "GPS APAGADO" notice. The location tick itself runs in tickRunner.
 import { StyleSheet, View } from 'react-native';
-import { NeonText } from '../components';
-import { controller } from '../core/controller';
+import { ButtonSimple, Icon, NeonText, Text } from '../components';
 import { geo } from '../core/geo';
-import type { Point, StreetAddress } from '../core/records';
+import type { Point } from '../core/records';
+import { permissions, PERMISSIONS } from '../platform/permissions';
+import type { StreetAddress } from '../core/records';
 import type { Region } from '../platform/map/types';
 import type { RootScreen } from './types';
 
-/** Places within this many metres of the position are drawn; business places are drawn wherever they are. */
-export const POINTS_RADIUS_M = 5000;
 const ADDRESS_DELTA = 0.0095;
 const REGION_DELTA = 0.015;
-
-export type PositionInput = { latitude: number; longitude: number; provisional?: boolean; [field: string]: unknown };
-
-const looking = new WeakSet<object>();
-
-/** The position sources and the tick belong to the location tick; before it there is nothing to start. */
-export function init_gps(_root: RootScreen): void {}
-
-function pointPosition(point: Point): { latitude: number; longitude: number } | null {
-  const [longitude, latitude] = (point.location?.coordinates ?? []) as number[];
-  return typeof latitude === 'number' && typeof longitude === 'number' ? { latitude, longitude } : null;
-}
-
-/** The places drawn around a position. */
-export function pointsNear(points: Point[], at: { latitude: number; longitude: number }): Point[] {
-  return points.filter((point) => {
-    if (point.clientID) return true;
-    const where = pointPosition(point);
-    return !!where && geo.distance(at, where) <= POINTS_RADIUS_M;
-  });
-}
-
-function firstZone(root: RootScreen, zone: StreetAddress, provisional: boolean): void {
-  root.setState({ user_zone: zone, init_user_region: true, zone_provisional: provisional || undefined }, () => {
-    const hook = root.wait_location;
-    root.wait_location = null;
-    hook?.();
-  });
-}
-
-export function on_location(root: RootScreen, fix: PositionInput): void {
-  const { latitude, longitude } = fix;
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
-  root.setState({
-    user_coords: { latitude, longitude, latitudeDelta: ADDRESS_DELTA, longitudeDelta: ADDRESS_DELTA },
-    points: pointsNear(root.state.store_points, { latitude, longitude }),
-  });
-  if (root.state.init_user_region) return;
-  // While no zone is known the "GPS APAGADO" notice gives way to the wait view.
-  root.close_notification();
-  if (looking.has(root)) return;
-  looking.add(root);
-  controller.map_street({ latitude, longitude }, (failed, _answer, zone) => {
-    looking.delete(root);
-    if (!failed && zone && !root.state.init_user_region) firstZone(root, zone, !!fix.provisional);
-  });
-}
 
 export function set_address_as_location(root: RootScreen, address: StreetAddress, done?: () => void): void {
   const { latitude, longitude } = address;
@@ -108,4 +60,57 @@ export function onRegionChanged(root: RootScreen, region: Region): void {
   root.state.onDragEndRegion?.(region);
 }
 
-const layout = StyleSheet.create({ centre: { alignItems: 'center', padding: 10 } });
+/** Places within this many metres of a region's centre are kept by `on_change_region`. */
+const REGION_POINTS_RADIUS_M = 5000;
+
+function pointPosition(point: Point): { latitude: number; longitude: number } | null {
+  const [longitude, latitude] = ((point.location?.coordinates ?? []) as unknown[]).map(Number);
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
+}
+
+/** Keeps the places around a region's centre and the region itself (nothing calls it). */
+export function on_change_region(root: RootScreen, region: Region): void {
+  const points = root.state.points.filter((point) => {
+    const where = pointPosition(point);
+    return !!where && geo.distance(region, where) <= REGION_POINTS_RADIUS_M;
+  });
+  root.setState({ points, region: { ...region } });
+}
+
+/** Asks the fine-location permission and only tells what the user answered (nothing calls it). */
+export function requestGPSPermission(): void {
+  void permissions
+    .request(PERMISSIONS.ACCESS_FINE_LOCATION, {
+      title: 'Permiso para usar GPS',
+      message: 'Vistrel necesita tu ubicación para mostrar promociones y lugares',
+    })
+    .then((status) => console.info(`Permiso de ubicación: ${status}`))
+    .catch(() => console.info('Permiso de ubicación: no se pudo pedir'));
+}
+
+/** The top bar's extra line asking to keep the GPS on (nothing calls it). */
+export function open_notify_gps(root: RootScreen): void {
+  const close = () => {
+    root.refs.navbar?.close_content();
+    root.setState({ navbar_content: null });
+  };
+  root.refs.navbar?.open_double();
+  root.setState({
+    navbar_content: (
+      <View style={layout.row}>
+        <Icon gps inverse />
+        <Text small inverse>
+          {' Mantén el GPS encendido para encontrar promociones '}
+        </Text>
+        <ButtonSimple onPress={close}>
+          <Icon close inverse />
+        </ButtonSimple>
+      </View>
+    ),
+  });
+}
+
+const layout = StyleSheet.create({
+  centre: { alignItems: 'center', padding: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

@@ -155,14 +155,13 @@ describe('the session', () => {
     const root = await mountRoot();
     expect(root.checkorder()).toBeUndefined();
     root.setState({ current_order: { _id: 'o1', number: 12, emitter: { logo: 'x.png' } } as never });
-    const close = vi.spyOn(root, 'close_notification');
     const notice = vi.spyOn(root, 'notification');
     expect(root.checkorder()).toBe(true);
     expect(notice.mock.calls[0][0]).toMatchObject({ title: 'Orden #12 en atención.', info: 'Ocupado', img: 'x.png' });
     await settle(3_999);
-    expect(close).not.toHaveBeenCalled();
+    expect(root.notification_isopen()).toBe(true);
     await settle(1);
-    expect(close).toHaveBeenCalled();
+    expect(root.notification_isopen()).toBe(false);
   });
 
   it('takes a newer state of the current order and ignores another order', async () => {
@@ -186,7 +185,7 @@ describe('the session', () => {
       instagram_token: 'ig-token',
       rooms: [{ _id: 'r1' } as never],
       bot_messages: [{ _id: 'a1' } as never],
-      weather: { temperature: 30 },
+      weather: { temp: 30, humidity: 40 },
       worker_busy: true,
       worker_order: { _id: 'job' } as never,
     });

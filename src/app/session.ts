@@ -292,8 +292,9 @@ export function checkorder(root: WithTimers): true | undefined {
     title: 'Orden #' + String(order.number ?? '') + ' en atención.',
     info: 'Ocupado',
     img: emitter.logo,
+    // The notice closes itself, so a notice opened meanwhile is left open.
+    time: BUSY_NOTICE_MS,
   });
-  root.timers.later(() => root.close_notification(), BUSY_NOTICE_MS);
   return true;
 }
 

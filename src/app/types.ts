@@ -13,6 +13,7 @@ import type { MapCamera, MapStyleRule, Region } from '../platform/map/types';
 import type { Emergency, RootState, Update } from './state';
 import type { PushNotification } from '../platform/push/types';
 import type { SceneMembers } from '../scenes/registry';
+import type { RootLive } from './liveTypes';
 
 /** A position as callers hand it to the camera moves; numeric texts are accepted where noted. */
 export type CameraTarget = { latitude: number | string; longitude: number | string };
@@ -149,6 +150,7 @@ export type RootBehaviours = {
 
 export type RootScreen = RootStateAccess &
   RootBehaviours &
+  RootLive &
   RootSurfaces &
   RootSession &
   RootMembers &

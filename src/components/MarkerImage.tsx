@@ -68,11 +68,11 @@ export class MarkerImage extends Component<MarkerImageProps, MarkerImageState> {
       </RNView>
     );
     return animate ? (
-      <AnimatedMarker coordinate={coordinate} onPress={marker.onPress} duration={MARKER_GLIDE_MS}>
+      <AnimatedMarker coordinate={coordinate} onPress={marker.onPress} duration={MARKER_GLIDE_MS} testID={marker.testID}>
         {body}
       </AnimatedMarker>
     ) : (
-      <Marker coordinate={coordinate} onPress={marker.onPress}>
+      <Marker coordinate={coordinate} onPress={marker.onPress} testID={marker.testID}>
         {body}
       </Marker>
     );

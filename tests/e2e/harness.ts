@@ -3,9 +3,9 @@ import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { DevServer } from '../../devserver/server';
+import type { DevServer } from '../../devserver/server';
 import { loadEnv } from '../../devserver/settings';
-import { Store } from '../../devserver/store';
+import { started, testServer } from '../../devserver/testing';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -94,14 +94,8 @@ export type E2E = {
 
 /** Starts devserver on a free loopback port over the built app, and a fresh headless Chromium. */
 export async function startE2E(contextOptions: BrowserContextOptions = {}, options: E2EOptions = {}): Promise<E2E> {
-  const server = new DevServer({
-    host: '127.0.0.1',
-    port: 0,
-    distDir: E2E_DIST,
-    store: Store.fromFile(join(root, 'devserver', 'seed', 'city.json')),
-    env: loadEnv(root, {}),
-  });
-  await server.start();
+  // The demo city in a database of this test's own.
+  const server = await started(await testServer({ distDir: E2E_DIST, env: loadEnv(root, {}) }));
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
@@ -137,4 +131,17 @@ export async function startE2E(contextOptions: BrowserContextOptions = {}, optio
     await server.stop();
     throw err;
   }
+}
+
+/** The demo accounts' password, as devserver reads it from the same settings. */
+export const DEMO_PASSWORD = loadEnv(root, {}).DEVSERVER_DEMO_PASSWORD ?? '';
+
+/** Signs a demo account in from the start view and picks the Piura channel. */
+export async function signInDemo(page: Page, username: string): Promise<void> {
+  await page.getByTestId('signin-account').click();
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('init-channels').first().waitFor();
+  await page.getByTestId('channel-piura').click();
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { startE2E, type E2E, DEMO_PASSWORD } from './harness';
 
 // The real index page against devserver: sign-in, the map, a restored sign-in, sign-out, a driver.
 let e2e: E2E | undefined;
@@ -9,7 +9,6 @@ afterEach(async () => {
   e2e = undefined;
 });
 
-const DEMO_PASSWORD = 'vistrel.demo';
 
 async function fill(page: Page, testID: string, text: string) {
   await page.getByTestId(testID).fill(text);
@@ -49,7 +48,7 @@ describe('the app root in the browser', () => {
     await page.getByTestId('account-submit').click();
     await pickChannel(page, 'castilla');
     await seesMapWithPlaces(page);
-    expect(e2e.server.store.find('users', (u) => u.username === 'rosa.diaz')[0]).toMatchObject({ phone: '987654321' });
+    expect(await e2e.server.db.findOne('users', { username: 'rosa.diaz' })).toMatchObject({ phone: '987654321' });
 
     await page.reload();
     await seesMapWithPlaces(page);
@@ -101,7 +100,7 @@ describe('the app root in the browser', () => {
     await page.getByTestId('account-submit').click();
     await pickChannel(page, 'piura');
     await seesMapWithPlaces(page);
-    const account = server.store.find('users', (u) => u.username === 'maria.fb')[0];
-    expect(typeof account.facebook_id).toBe('string');
+    const account = await server.db.findOne('users', { username: 'maria.fb' });
+    expect(typeof account?.facebook_id).toBe('string');
   });
 });

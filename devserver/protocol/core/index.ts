@@ -11,11 +11,11 @@ import { visible } from './visibility';
 const Id = Type.String({ minLength: 1, maxLength: 64 });
 
 export function installCore(server: DevServer): void {
-  const { api, store } = server;
+  const { api, db } = server;
 
   // A device token belongs to one sign-in at a time; it moves to another user only once that sign-in has ended.
-  api.sessions.onClose((sessionID) => {
-    for (const device of store.find('devices', (d) => d.sessionID === sessionID)) store.remove('devices', device._id);
+  api.sessions.onClose(async ({ id }) => {
+    for (const device of await db.find('devices', { sessionID: id })) await db.remove('devices', device._id);
   });
 
   // Also what ties the socket to its user, so that the user's events reach it.
@@ -26,10 +26,10 @@ export function installCore(server: DevServer): void {
       user: Type.Object({ _id: Id }),
       device: Type.Optional(Type.Union([Type.Null(), Type.Object({ token: Type.Optional(Type.String({ maxLength: 4096 })) })])),
     }),
-    handler: ({ device, channel }, caller) => {
+    handler: async ({ device, channel }, caller) => {
       if (isRecord(device) && typeof device.token === 'string' && device.token) {
-        const known = store.find('devices', (d) => d.token === device.token)[0];
-        if (known && known.userID !== caller.userID && api.sessions.isOpen(known.sessionID)) return fail('DEVICE_IN_USE');
+        const known = await db.findOne('devices', { token: device.token });
+        if (known && known.userID !== caller.userID && (await api.sessions.isOpen(known.sessionID))) return fail('DEVICE_IN_USE');
         const record = {
           token: device.token,
           os: device.os,
@@ -38,8 +38,8 @@ export function installCore(server: DevServer): void {
           sessionID: caller.sessionID,
           channel,
         };
-        if (known) store.update('devices', known._id, record);
-        else store.insert('devices', record);
+        if (known) await db.update('devices', known._id, record);
+        else await db.insert('devices', record);
       }
       return ok();
     },
@@ -49,8 +49,8 @@ export function installCore(server: DevServer): void {
   api.operation('logout', {
     transport: 'http',
     payload: Type.Object({}),
-    handler: (_payload, caller) => {
-      api.sessions.close(caller.apikey);
+    handler: async (_payload, caller) => {
+      await api.sessions.close(caller.apikey);
       return ok();
     },
   });
@@ -58,8 +58,8 @@ export function installCore(server: DevServer): void {
   api.operation('get_user', {
     transport: 'http',
     payload: Type.Object({ params: Type.Object({ _id: Id }) }),
-    handler: ({ params }, caller) => {
-      const user = store.get('users', params._id);
+    handler: async ({ params }, caller) => {
+      const user = await db.get('users', params._id);
       if (!user || user.bot) return fail('USER_NOT_FOUND');
       return ok(user._id === caller.userID ? ownUser(user) : publicUser(user));
     },
@@ -68,8 +68,8 @@ export function installCore(server: DevServer): void {
   api.operation('get_point', {
     transport: 'http',
     payload: Type.Object({ pointID: Id }),
-    handler: ({ pointID }, caller) => {
-      const point = store.get('points', pointID);
+    handler: async ({ pointID }, caller) => {
+      const point = await db.get('points', pointID);
       return visible(point, caller.userID) ? ok(point) : fail('POINT_NOT_FOUND');
     },
   });
@@ -77,8 +77,8 @@ export function installCore(server: DevServer): void {
   api.operation('get_point_client', {
     transport: 'http',
     payload: Type.Object({ clientID: Id }),
-    handler: ({ clientID }, caller) => {
-      const point = store.find('points', (p) => p.clientID === clientID && visible(p, caller.userID))[0];
+    handler: async ({ clientID }, caller) => {
+      const point = (await db.find('points', { clientID })).find((p) => visible(p, caller.userID));
       return point ? ok(point) : fail('POINT_NOT_FOUND');
     },
   });
@@ -86,16 +86,17 @@ export function installCore(server: DevServer): void {
   api.operation('get_client', {
     transport: 'http',
     payload: Type.Object({ clientID: Id }),
-    handler: ({ clientID }, caller) => {
-      const client = store.get('clients', clientID);
+    handler: async ({ clientID }, caller) => {
+      const client = await db.get('clients', clientID);
       if (!client) return fail('CLIENT_NOT_FOUND');
-      const items = store.find('items', (item) => item.clientID === client._id);
-      const used = new Set(items.map((item) => item.componentID));
+      const items = await db.find('items', { clientID: client._id });
+      const used = items.map((item) => item.componentID).filter((id): id is string => typeof id === 'string');
+      const promos = await db.find('promos', { clientID: client._id });
       return ok({
         ...client,
         items,
-        components: store.find('components', (c) => used.has(c._id)),
-        promos: store.find('promos', (promo) => promo.clientID === client._id).map((promo) => promoFor(promo, caller.userID)),
+        components: await db.findAny('components', '_id', used),
+        promos: promos.map((promo) => promoFor(promo, caller.userID)),
       });
     },
   });

@@ -5,7 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DevServer } from '../../server';
 import type { Caller, UploadForm } from '../api';
 import { fail, ok, type Envelope } from '../envelope';
-import { MemoryUploads, type UploadStore } from './uploads';
+import { DatabaseUploads, type UploadStore } from './uploads';
 import { mayViewMedia } from './visibility';
 
 /** Types a capture can have; anything else (an SVG with script, a page) is refused. */
@@ -32,7 +32,7 @@ function keyOf(request: FastifyRequest): string | undefined {
   return /^Bearer ([0-9a-f]+)$/.exec(request.headers.authorization ?? '')?.[1] ?? request.cookies[COOKIE];
 }
 
-export function installMedia(server: DevServer, uploads: UploadStore = new MemoryUploads(server.limits.uploadQuotaBytes)): void {
+export function installMedia(server: DevServer, uploads: UploadStore = new DatabaseUploads(server.db, server.limits.uploadQuotaBytes)): void {
   server.api.upload('save_picture_user', async (form: UploadForm, caller: Caller): Promise<Envelope> => {
     const media = form.get('media');
     if (!(media instanceof Blob)) return fail('NO_MEDIA');
@@ -40,14 +40,11 @@ export function installMedia(server: DevServer, uploads: UploadStore = new Memor
     if (!type) return fail('invalid_mime');
     if (media.size > server.limits.uploadBytes) return fail('too_large');
     const pointID = form.get('pointID');
-    const _id = server.store.newId();
+    const _id = server.db.newId();
     const url = `${caller.origin}/media/${_id}`;
-    if (!uploads.put(_id, { owner: caller.userID, type, bytes: Buffer.from(await media.arrayBuffer()) })) {
-      return { ...fail('QUOTA_EXCEEDED'), message: 'Ya no queda espacio para tus archivos' };
-    }
     const longitude = Number(form.get('longitude'));
     const latitude = Number(form.get('latitude'));
-    server.store.insert('media', {
+    const record = {
       _id,
       url,
       content_type: type,
@@ -57,20 +54,23 @@ export function installMedia(server: DevServer, uploads: UploadStore = new Memor
         ? { type: 'Point', coordinates: [longitude, latitude] }
         : null,
       created: new Date().toISOString(),
-    });
+    };
+    if (!(await uploads.put(record, new Uint8Array(await media.arrayBuffer())))) {
+      return { ...fail('QUOTA_EXCEEDED'), message: 'Ya no queda espacio para tus archivos' };
+    }
     return ok({ url, content_type: type });
   });
 
   server.app.get<{ Params: { id: string } }>('/media/:id', async (request, reply) => {
     const { id } = request.params;
-    const record = MEDIA_ID.test(id) ? server.store.get('media', id) : undefined;
-    const file = record && uploads.get(id);
-    const viewer = server.api.caller(keyOf(request));
+    const viewer = await server.api.caller(keyOf(request));
     if (!viewer) return reply.code(401).type('text/plain; charset=utf-8').send('Inicia sesión para ver este archivo');
+    const file = MEDIA_ID.test(id) ? await uploads.get(id) : undefined;
     // Someone who may not see an upload learns nothing of it, not even that it exists.
-    if (!record || !file || !mayViewMedia(server.store, record, viewer.userID)) return reply.callNotFound();
+    if (!file || !(await mayViewMedia(server.db, file.record, viewer.userID))) return reply.callNotFound();
+    const type = Object.values(MEDIA_TYPES).find((known) => known === file.record.content_type) ?? 'application/octet-stream';
     return reply
-      .type(file.type)
+      .type(type)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'private, no-cache')
       .header('Content-Disposition', 'inline')

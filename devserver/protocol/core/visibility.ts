@@ -1,5 +1,5 @@
 // What a signed-in user may see of places and uploads.
-import type { Store, StoredRecord } from '../../store';
+import type { Records, StoredRecord } from '../../db';
 import { visiblePoint } from '../root/around';
 
 export function visible(point: StoredRecord | undefined, userID: string): point is StoredRecord {
@@ -7,7 +7,7 @@ export function visible(point: StoredRecord | undefined, userID: string): point 
 }
 
 /** An upload is its owner's, and everyone's who may see the place it was taken at. */
-export function mayViewMedia(store: Store, media: StoredRecord, userID: string): boolean {
+export async function mayViewMedia(db: Records, media: StoredRecord, userID: string): Promise<boolean> {
   if (media.userID === userID) return true;
-  return typeof media.pointID === 'string' && visible(store.get('points', media.pointID), userID);
+  return typeof media.pointID === 'string' && visible(await db.get('points', media.pointID), userID);
 }

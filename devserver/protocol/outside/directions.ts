@@ -22,14 +22,14 @@ function kilometres(m: number): string {
 }
 
 /** Answers GET /maps/api/directions/json?origin=lat,lng&destination=lat,lng. */
-export function directions(server: DevServer, query: Query): Record<string, unknown> {
+export async function directions(server: DevServer, query: Query): Promise<Record<string, unknown>> {
   if (!query.key || query.key !== server.env.VITE_MAP_ROUTES_ADDRESS_KEY) {
     return { routes: [], status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' };
   }
   const origin = parse(query.origin);
   const destination = parse(query.destination);
   if (!origin || !destination) return { routes: [], status: 'INVALID_REQUEST' };
-  const streets = streetsOf(server.store);
+  const streets = await streetsOf(server.db);
   const reachable = (p: Position) => streets.some((s) => s.path.some(([lng, lat]) => metres(p, { latitude: lat, longitude: lng }) < STREET_REACH_M));
   if (!streets.length || !reachable(origin) || !reachable(destination)) return { routes: [], status: 'ZERO_RESULTS' };
   const path = shortestPath(streets, origin, destination);

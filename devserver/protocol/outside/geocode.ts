@@ -1,7 +1,10 @@
 // Stand-in of the maps service's geocoding, over the seeded streets and places, answering in its format.
 import type { DevServer } from '../../server';
 import type { Query } from './index';
-import { cityOf, nearestStreet, positionOfNumber, streetsOf, type City, type Position, type Street } from './streets';
+import { citiesOf, cityOf, nearestStreet, positionOfNumber, streetsOf, type City, type Position, type Street } from './streets';
+
+/** The map that one answer reads. */
+type CityMap = { streets: Street[]; cities: City[] };
 
 type Component = { long_name: string; short_name: string; types: string[] };
 
@@ -55,13 +58,12 @@ function streetResult(street: Street, city: City | undefined, houseNumber: numbe
   };
 }
 
-function reverse(server: DevServer, at: Position) {
-  const streets = streetsOf(server.store);
-  const nearest = nearestStreet(streets, at);
+function reverse(map: CityMap, at: Position) {
+  const nearest = nearestStreet(map.streets, at);
   if (nearest && nearest.distance <= STREET_REACH_M) {
-    return [streetResult(nearest.street, cityOf(server.store, nearest.street), nearest.number, at)];
+    return [streetResult(nearest.street, cityOf(map.cities, nearest.street), nearest.number, at)];
   }
-  const city = cityOf(server.store);
+  const city = cityOf(map.cities);
   if (!city) return [];
   return [
     {
@@ -74,25 +76,26 @@ function reverse(server: DevServer, at: Position) {
   ];
 }
 
-function forward(server: DevServer, text: string) {
+async function forward(server: DevServer, map: CityMap, text: string) {
   const query = plain(text);
   if (!query) return [];
   const houseNumber = Number(query.match(/\b(\d{1,5})\b/)?.[1]) || undefined;
   const words = query.replace(/\b\d+\b/g, ' ').replace(/\s+/g, ' ').trim();
   const results: unknown[] = [];
-  for (const street of streetsOf(server.store)) {
+  for (const street of map.streets) {
     const bare = bareName(street.name);
     if (bare && words && (words.includes(bare) || bare.includes(words) || plain(street.name).includes(words))) {
       const at = positionOfNumber(street, houseNumber);
-      results.push(streetResult(street, cityOf(server.store, street), houseNumber, at));
+      results.push(streetResult(street, cityOf(map.cities, street), houseNumber, at));
     }
   }
-  for (const point of server.store.all('points')) {
+  // A search by any part of a name: no index serves it, so the stand-in reads the places whole.
+  for (const point of words ? await server.db.all('points') : []) {
     if (point.hidden || point.isprivate || typeof point.name !== 'string' || !words) continue;
     const coordinates = (point.location as { coordinates?: number[] } | undefined)?.coordinates;
     if (!Array.isArray(coordinates) || !plain(point.name).includes(words)) continue;
     const at = { longitude: Number(coordinates[0]), latitude: Number(coordinates[1]) };
-    const [street] = reverse(server, at) as [ReturnType<typeof streetResult>];
+    const [street] = reverse(map, at) as [ReturnType<typeof streetResult>];
     results.push({
       ...street,
       formatted_address: `${point.name}, ${street?.formatted_address ?? ''}`,
@@ -104,8 +107,12 @@ function forward(server: DevServer, text: string) {
   return results.slice(0, MAX_RESULTS);
 }
 
+async function cityMap(server: DevServer): Promise<CityMap> {
+  return { streets: await streetsOf(server.db), cities: await citiesOf(server.db) };
+}
+
 /** Answers GET /maps/api/geocode/json with `latlng` (reverse) or `address` (search). */
-export function geocode(server: DevServer, query: Query): Record<string, unknown> {
+export async function geocode(server: DevServer, query: Query): Promise<Record<string, unknown>> {
   if (!query.key || query.key !== server.env.VITE_MAP_ROUTES_ADDRESS_KEY) {
     return { results: [], status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' };
   }
@@ -117,9 +124,9 @@ export function geocode(server: DevServer, query: Query): Record<string, unknown
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
       return { results: [], status: 'INVALID_REQUEST' };
     }
-    results = reverse(server, { latitude, longitude });
+    results = reverse(await cityMap(server), { latitude, longitude });
   } else if (address !== null) {
-    results = forward(server, address);
+    results = await forward(server, await cityMap(server), address);
   } else {
     return { results: [], status: 'INVALID_REQUEST' };
   }

@@ -1,6 +1,6 @@
 // The seeded streets as geometry: nearest street to a position, positions along a street by house number, and
 // the street graph that directions walk.
-import type { Store } from '../../store';
+import type { Records } from '../../db';
 
 export type LngLat = [longitude: number, latitude: number];
 
@@ -31,12 +31,16 @@ export function metres(a: Position, b: Position): number {
 
 const toPosition = ([longitude, latitude]: LngLat): Position => ({ latitude, longitude });
 
-export function streetsOf(store: Store): Street[] {
-  return store.all('streets').filter((s) => Array.isArray(s.path) && s.path.length >= 2) as unknown as Street[];
+/** The streets and the cities are few: each answer reads them whole. */
+export async function streetsOf(db: Records): Promise<Street[]> {
+  return (await db.all('streets')).filter((s) => Array.isArray(s.path) && s.path.length >= 2) as unknown as Street[];
 }
 
-export function cityOf(store: Store, street?: Street): City | undefined {
-  const cities = store.all('cities') as unknown as City[];
+export function citiesOf(db: Records): Promise<City[]> {
+  return db.all('cities') as unknown as Promise<City[]>;
+}
+
+export function cityOf(cities: City[], street?: Street): City | undefined {
   return cities.find((c) => c._id === street?.cityID) ?? cities[0];
 }
 

@@ -1,14 +1,15 @@
 // What a signed-in user finds around a position at start-up: places, promotions, alerts, items and new users,
 // each as that user may see it.
-import type { StoredRecord } from '../../store';
+import { around as boxAround, type Records, type StoredRecord } from '../../db';
 import { isRecord } from '../envelope';
 import { metres } from '../outside/streets';
 import { publicUser } from '../session/users';
 
 /** How far around the position the start-up answer reaches. */
 export const AROUND_RADIUS_M = 20000;
-/** Accounts made this recently count as new users. */
+/** Accounts made this recently count as new users, the newest so many of them. */
 export const NEW_USER_DAYS = 30;
+export const NEW_USERS_LIMIT = 50;
 
 type Position = { latitude: number; longitude: number };
 
@@ -53,29 +54,32 @@ function wonAndUnused(promo: StoredRecord, userID: string): boolean {
   );
 }
 
-export type Collections = {
-  points: StoredRecord[];
-  promos: StoredRecord[];
-  emergencies: StoredRecord[];
-  items: StoredRecord[];
-  users: StoredRecord[];
-};
-
-export function around(data: Collections, at: Position, userID: string, now = Date.now()) {
-  const points = data.points.filter((point) => visiblePoint(point, userID) && near(point, at));
+/**
+ * Found through the indexes: what is in the box around the position (then within the radius), the promotions and
+ * items of the places found, and the newest accounts.
+ */
+export async function around(db: Records, at: Position, userID: string, now = Date.now()) {
+  const box = boxAround(at, AROUND_RADIUS_M);
+  const points = (await db.within('points', box)).filter((point) => visiblePoint(point, userID) && near(point, at));
   const pointIDs = new Set(points.map((point) => point._id));
-  const promos = data.promos
-    .filter((promo) => unexpired(promo, now) && (near(promo, at) || pointIDs.has(promo.pointID as string)))
-    .map((promo) => promoFor(promo, userID));
-  const clientIDs = new Set(points.map((point) => point.clientID).filter(Boolean));
+  const promos: StoredRecord[] = [];
+  const seen = new Set<string>();
+  for (const promo of [...(await db.within('promos', box)), ...(await db.findAny('promos', 'pointID', [...pointIDs]))]) {
+    if (seen.has(promo._id)) continue;
+    seen.add(promo._id);
+    if (unexpired(promo, now) && (near(promo, at) || pointIDs.has(promo.pointID as string))) promos.push(promoFor(promo, userID));
+  }
+  const clientIDs = points.map((point) => point.clientID).filter((id): id is string => typeof id === 'string' && !!id);
   const since = now - NEW_USER_DAYS * 24 * 3600 * 1000;
+  const newest = await db.find('users', {}, { sort: '-created', limit: NEW_USERS_LIMIT + 2 });
   return {
     points,
     promos,
-    emergencies: data.emergencies.filter((alert) => alert.status === 'alert' && near(alert, at)),
-    items: data.items.filter((item) => clientIDs.has(item.clientID)),
-    users: data.users
+    emergencies: (await db.within('emergencies', box, { status: 'alert' })).filter((alert) => near(alert, at)),
+    items: await db.findAny('items', 'clientID', clientIDs),
+    users: newest
       .filter((user) => !user.bot && user._id !== userID && Date.parse(String(user.created ?? '')) >= since)
+      .slice(0, NEW_USERS_LIMIT)
       .map(publicUser),
     new_promos: promos.filter((promo) => wonAndUnused(promo, userID)),
   };

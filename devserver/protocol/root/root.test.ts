@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
-import { DevServer } from '../../server';
-import { Store } from '../../store';
-import { postJson, signIn, startSeeded, testEnv } from '../../testing';
+import type { DevServer } from '../../server';
+import { postJson, signIn, startSeeded } from '../../testing';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -36,7 +34,7 @@ describe('init_by_location', () => {
   });
 
   it('shows only who took part in another user\'s subscription, not their orders', async () => {
-    server.store.update('promos', 'promo-onmap-01', {
+    await server.db.update('promos', 'promo-onmap-01', {
       subscribed: [{ _id: 'u-client-02', username: 'luis.cliente', orders: [{ status: 'sent', total: 30 }] }],
     });
     const maria = await signIn(server, 'maria.cliente');
@@ -62,7 +60,7 @@ describe('save_user', () => {
       user: { _id: 'u-client-02', phone: '+51911111111', lastname: 'Castillo', superuser: true, worker: { position: 'admin' } },
     });
     expect(answer.data).toMatchObject({ _id: 'u-client-02', phone: '+51911111111', lastname: 'Castillo' });
-    const stored = server.store.get('users', 'u-client-02')!;
+    const stored = (await server.db.get('users', 'u-client-02'))!;
     expect(stored.superuser).toBeUndefined();
     expect(stored.worker).toBeUndefined();
     const [, forged] = await call(luis, 'save_user', { user: { _id: 'u-client-01', phone: '0' } });
@@ -74,14 +72,7 @@ describe('channels', () => {
   it('lists the two seeded channels, or none when configured so', async () => {
     const maria = await signIn(server, 'maria.cliente');
     expect(Object.keys(maria.server.channels)).toEqual(['piura', 'castilla']);
-    const root = fileURLToPath(new URL('../../..', import.meta.url));
-    const bare = await new DevServer({
-      host: '127.0.0.1',
-      port: 0,
-      distDir: `${root}/dist`,
-      store: Store.fromFile(`${root}/devserver/seed/city.json`),
-      env: { ...testEnv, DEVSERVER_CHANNELS: 'none' },
-    }).start();
+    const bare = await startSeeded(undefined, { DEVSERVER_CHANNELS: 'none' });
     try {
       expect((await signIn(bare, 'maria.cliente')).server.channels).toBeUndefined();
     } finally {

@@ -6,6 +6,6 @@ export const STREETS_PATH = '/svc/map/streets';
 
 export function installStreets(server: DevServer): void {
   server.app.get(STREETS_PATH, async () => ({
-    streets: streetsOf(server.store).map(({ name, path }) => ({ name, path })),
+    streets: (await streetsOf(server.db)).map(({ name, path }) => ({ name, path })),
   }));
 }

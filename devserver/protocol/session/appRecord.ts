@@ -1,69 +1,86 @@
 // The sign-in answer: the user, the bot and its room, the catalogue's components, the labels, and the tables
 // of the server-handed API with the session's key.
+import type { Records, StoredRecord } from '../../db';
 import type { DevServer } from '../../server';
-import type { StoredRecord } from '../../store';
 import { CONSTANTS } from './constants';
 import { ownUser, publicUser } from './users';
 
-export function botOf(server: DevServer): StoredRecord | undefined {
-  return server.store.find('users', (user) => user.bot === true)[0];
+export function botOf(db: Records): Promise<StoredRecord | undefined> {
+  return db.findOne('users', { bot: true });
 }
 
 /** The user's room with the chat bot, made with a greeting at the first sign-in. */
-export function mainRoom(server: DevServer, user: StoredRecord): StoredRecord | undefined {
-  const bot = botOf(server);
+export async function mainRoom(db: Records, user: StoredRecord): Promise<StoredRecord | undefined> {
+  const bot = await botOf(db);
   if (!bot) return undefined;
-  const existing = server.store.find(
-    'rooms',
-    (room) => room.roomtype === 'main' && Array.isArray(room.users) && room.users.includes(user._id),
-  )[0];
-  if (existing) return existing;
-  const _id = server.store.newId();
-  const greeting = {
-    _id: server.store.newId(),
-    roomID: _id,
-    actiontype: 'message',
-    message: `¡Hola ${user.name ?? user.username ?? ''}! Soy ${bot.name}, tu asistente. Pídeme un taxi, agua, gas o comida.`,
-    userID: bot._id,
-    username: bot.username,
-    user_name: bot.name,
-    userImg: bot.img,
-    created: new Date().toISOString(),
-  };
-  return server.store.insert('rooms', {
-    _id,
-    roomtype: 'main',
-    name: bot.name,
-    users: [user._id, bot._id],
-    users_data: [publicUser(user), publicUser(bot)],
-    actions: [greeting],
+  return db.transaction(async (tx) => {
+    // Two first sign-ins at once (two nodes, two tabs) make one room: the second waits here, then finds it.
+    await tx.get('users', user._id, { lock: true });
+    const existing = await tx.findOne('rooms', { roomtype: 'main', users: [user._id] });
+    if (existing) return existing;
+    const _id = tx.newId();
+    const greeting = {
+      _id: tx.newId(),
+      roomID: _id,
+      actiontype: 'message',
+      message: `¡Hola ${user.name ?? user.username ?? ''}! Soy ${bot.name}, tu asistente. Pídeme un taxi, agua, gas o comida.`,
+      userID: bot._id,
+      username: bot.username,
+      user_name: bot.name,
+      userImg: bot.img,
+      created: new Date().toISOString(),
+    };
+    return tx.insert('rooms', {
+      _id,
+      roomtype: 'main',
+      name: bot.name,
+      users: [user._id, bot._id],
+      users_data: [publicUser(user), publicUser(bot)],
+      actions: [greeting],
+    });
   });
 }
 
-/** The channels, each served by this server unless the seed names another base address. */
-function channels(server: DevServer, origin: string): Record<string, unknown> | undefined {
-  const list = server.store.all('channels');
+/**
+ * The channels, each served by this server unless the seed names another base address. DEVSERVER_CHANNELS=none
+ * offers none at all, so the app connects to this server directly; the stored channels stay as they are.
+ */
+async function channels(server: DevServer, db: Records, origin: string): Promise<Record<string, unknown> | undefined> {
+  if ((server.env.DEVSERVER_CHANNELS ?? '').trim() === 'none') return undefined;
+  const list = await db.all('channels');
   if (!list.length) return undefined;
   return Object.fromEntries(
     list.map(({ _id, title, servername, location }) => [_id, { title, servername: servername || origin, location }]),
   );
 }
 
-export function appRecord(server: DevServer, user: StoredRecord, apikey: string, origin: string): Record<string, unknown> {
-  const bot = botOf(server);
+/** `db` is the transaction the sign-in runs in, when it runs in one (a new account and its room). */
+export async function appRecord(
+  server: DevServer,
+  db: Records,
+  user: StoredRecord,
+  apikey: string,
+  origin: string,
+): Promise<Record<string, unknown>> {
+  // One after the other: a transaction's statements share one connection.
+  const bot = await botOf(db);
+  const room = await mainRoom(db, user);
+  const components = await db.all('components');
+  const channelList = await channels(server, db, origin);
+  const initMessages = await db.all('init_messages');
   return {
     user: ownUser(user),
-    room: mainRoom(server, user),
+    room,
     bot: bot && { _id: bot._id, username: bot.username, name: bot.name, img: bot.img },
-    components: server.store.all('components'),
+    components,
     const: CONSTANTS,
     server: {
       apikey,
       apikey_web: `web-${user._id}`,
       ...server.api.tables(user),
-      channels: channels(server, origin),
+      channels: channelList,
     },
-    init_messages: server.store.all('init_messages').map(({ message }) => ({ message })),
+    init_messages: initMessages.map(({ message }) => ({ message })),
     exclusives: [],
     current_order: null,
   };

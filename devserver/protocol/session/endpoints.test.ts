@@ -45,7 +45,7 @@ describe('accounts', () => {
   it('keeps only a scrypt hash of a new password and never hands it out', async () => {
     const [, answer] = await createUser({ username: 'eva.nueva', password: 'clave.eva', name: 'Eva', phone: '999' });
     expect(answer.ok).toBe(true);
-    const stored = server.store.find('users', (u) => u.username === 'eva.nueva')[0];
+    const stored = (await server.db.findOne('users', { username: 'eva.nueva' }))!;
     expect(stored.password).toBeUndefined();
     expect(String(stored.password_hash)).toMatch(/^scrypt\$/);
     expect(JSON.stringify(answer)).not.toContain('clave.eva');
@@ -189,9 +189,9 @@ describe('server-handed operations', () => {
     mine.on(maria.server.api_event.on_order_updated, () => got.push('maria'));
     theirs.on(ana.server.api_event.on_order_updated, () => got.push('ana'));
     theirs.on(ana.server.api_event_admin.on_new_order_client, () => got.push('ana-admin'));
-    expect(server.api.push('u-client-01', 'on_order_updated', { ok: true })).toBe(true);
-    expect(server.api.push('u-client-01', 'on_new_order_client', { ok: true })).toBe(false);
-    expect(server.api.push('u-admin-01', 'on_new_order_client', { ok: true })).toBe(true);
+    expect(await server.api.push('u-client-01', 'on_order_updated', { ok: true })).toBe(true);
+    expect(await server.api.push('u-client-01', 'on_new_order_client', { ok: true })).toBe(false);
+    expect(await server.api.push('u-admin-01', 'on_new_order_client', { ok: true })).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(got.sort()).toEqual(['ana-admin', 'maria']);
   });

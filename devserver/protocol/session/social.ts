@@ -1,5 +1,6 @@
 // Sign-in and account linking with a social profile. The provider's access token must verify to the account
 // that the lookup names; linking to an account by `_id` also needs that account's server key.
+import { RecordRefused } from '../../db';
 import type { DevServer } from '../../server';
 import { fail, isRecord, ok, type Envelope } from '../envelope';
 import { appRecord } from './appRecord';
@@ -45,25 +46,33 @@ export async function socialSignIn(
   const verified = await verify(provider, access_token);
   if (!verified || verified !== claimed) return [401, fail('INVALID_TOKEN')];
 
-  const users = server.store.all('users');
   const lookupField = provider === 'facebook' ? 'facebook_id' : 'instagram_data.id';
   if (field !== '_id') {
-    const user = findUser(users, lookupField, claimed);
+    const user = await findUser(server.db, lookupField, claimed);
     if (!user) return [200, fail('USER_NOT_FOUND')];
-    return [200, ok(appRecord(server, user, server.api.sessions.open(user._id), origin))];
+    return [200, ok(await appRecord(server, server.db, user, await server.api.sessions.open(user._id), origin))];
   }
 
-  if (!server.api.sessions.belongsTo(body.apikey, value)) return [401, fail('INVALID_APIKEY')];
-  const user = server.store.get('users', value);
-  if (!user) return [200, fail('USER_NOT_FOUND')];
-  const other = findUser(users, lookupField, claimed);
-  if (other && other._id !== user._id) return [200, fail('SOCIAL_ALREADY_LINKED')];
+  if (!(await server.api.sessions.belongsTo(body.apikey, value))) return [401, fail('INVALID_APIKEY')];
   const changes: Record<string, unknown> = {};
   if (provider === 'facebook') {
     for (const name of FACEBOOK_FIELDS) if (profile[name] !== undefined) changes[name] = profile[name];
   } else {
     changes.instagram_data = profile.instagram_data;
   }
-  const linked = server.store.update('users', user._id, changes)!;
-  return [200, ok(appRecord(server, linked, body.apikey, origin))];
+  try {
+    // The check that nobody else has the profile and the link itself, as one.
+    return await server.db.transaction(async (tx): Promise<Answer> => {
+      const user = await tx.get('users', value, { lock: true });
+      if (!user) return [200, fail('USER_NOT_FOUND')];
+      const other = await findUser(tx, lookupField, claimed);
+      if (other && other._id !== user._id) return [200, fail('SOCIAL_ALREADY_LINKED')];
+      const linked = (await tx.update('users', user._id, changes))!;
+      return [200, ok(await appRecord(server, tx, linked, body.apikey, origin))];
+    });
+  } catch (err) {
+    // Another account linked the same profile in the meantime.
+    if (err instanceof RecordRefused && err.code === 'DUPLICATE_RECORD') return [200, fail('SOCIAL_ALREADY_LINKED')];
+    throw err;
+  }
 }

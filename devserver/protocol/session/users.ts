@@ -1,5 +1,5 @@
 // What of a stored user may leave the server, and what a new account may set.
-import type { StoredRecord } from '../../store';
+import type { Records, StoredRecord } from '../../db';
 import { isRecord } from '../envelope';
 
 const SECRET_FIELDS = new Set(['password', 'password_hash']);
@@ -59,7 +59,8 @@ export const FACEBOOK_FIELDS = ['facebook_id', 'facebook_name', 'facebook_img', 
 export const USERNAME = /^[a-z0-9.ü][a-z0-9.ü_]{3,25}$/;
 export const PASSWORD = /^[a-z0-9.ü][a-z0-9.ü_]{5,20}$/;
 
-export function findUser(users: StoredRecord[], field: string, value: unknown): StoredRecord | undefined {
-  if (field === 'instagram_data.id') return users.find((u) => isRecord(u.instagram_data) && u.instagram_data.id === value);
-  return users.find((u) => u[field] === value);
+/** The account that a social profile's id is linked to, through the records' index. */
+export async function findUser(db: Records, field: 'facebook_id' | 'instagram_data.id', value: unknown): Promise<StoredRecord | undefined> {
+  if (typeof value !== 'string' || !value) return undefined;
+  return db.findOne('users', field === 'instagram_data.id' ? { instagram_data: { id: value } } : { facebook_id: value });
 }

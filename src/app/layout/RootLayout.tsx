@@ -26,7 +26,7 @@ import { InstagramLogin } from '../../platform/social/InstagramLogin';
 import { StatusBar } from '../../platform/statusBar';
 import { dimensions } from '../../platform/dimensions';
 import type { RootScreen } from '../types';
-import { render_markers_emergencies, render_markers_points } from './markers';
+import { render_markers_emergencies, render_markers_flags, render_markers_points, render_markers_promos } from './markers';
 import { StreetsLayer } from './StreetsLayer';
 
 type RootLayoutProps = { screen: RootScreen };
@@ -154,7 +154,9 @@ export class RootLayout extends Component<RootLayoutProps> {
       >
         <StreetsLayer style={state.mapstyle} />
         {state.marker_create_point}
-        {render_markers_points(screen)}
+        {state.show_points && render_markers_points(screen)}
+        {render_markers_flags(screen)}
+        {render_markers_promos(screen)}
         {state.map_route}
         {state.marker_custom}
         {this.userMarker()}
@@ -207,7 +209,7 @@ export class RootLayout extends Component<RootLayoutProps> {
     const label = worker ? [worker.company, worker.transport_id].filter(Boolean).join(' ') : user?.name;
     return (
       <MarkerImage
-        marker={{ coordinate: location, onPress: () => scene === 'default' && screen.show_info_user() }}
+        marker={{ coordinate: location, onPress: () => scene === 'default' && screen.show_info_user(), testID: 'driver-marker' }}
         image={picture ? { uri: String(picture) } : assets.avatar}
         imageCircular
         animate

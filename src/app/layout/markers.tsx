@@ -1,28 +1,188 @@
-// The markers the layout draws. The place markers here are the plain form (picture or disc and the name); their
-// order buttons, promotions, flags and routes come with the markers' own part.
-import type { ReactNode } from 'react';
-import { LabelBubble, MarkerImage, MarkerPoint } from '../../components';
-import { assets } from '../../assets';
-import type { Point } from '../../core/records';
+// The markers the root's map draws: places, map promotions, order flags and alerts. Each place and promotion
+// marker redraws only when its own record or label changes, so a location tick that changes nothing redraws
+// none of them, however many are shown.
+import { Component, type ReactNode } from 'react';
+import { Text as RNText } from 'react-native';
+import { ButtonSimple, LabelBubble, MarkerImage, MarkerPoint, MarkerSelect, NeonText } from '../../components';
+import { assetPicture, assets } from '../../assets';
+import type { Point, Promo, User } from '../../core/records';
+import { service_emoji } from '../../core/utils/places';
+import type { FlagMarker } from '../state';
 import type { RootScreen } from '../types';
 
-function coordinateOf(record: { location?: { coordinates?: unknown[] } }) {
-  const [longitude, latitude] = (record.location?.coordinates ?? []).map(Number);
+const ORDERABLE = ['food', 'taxi', 'water', 'gas', 'liqueur'];
+const POINT_SCENES = ['currentorder', 'default', 'menu', 'searchpoint', 'actionmenu', 'point.options', 'serveorder', 'order'];
+const PROMO_SCENES = ['currentorder', 'default', 'menu', 'searchpoint', 'point.options', 'actionmenu'];
+/** The mark of a user who is online. */
+const ONLINE = '#2ecc71';
+
+type Coordinate = { latitude: number; longitude: number };
+
+function coordinateOf(record: { location?: { coordinates?: unknown[] }; coordinates?: unknown[] } | undefined) {
+  const pair = record?.location?.coordinates ?? record?.coordinates ?? [];
+  const [longitude, latitude] = (pair as unknown[]).map(Number);
   return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
 }
 
-export function render_markers_points(root: RootScreen): ReactNode {
-  const { points, focus_point, show_points } = root.state;
-  if (!show_points) return null;
-  return points.map((point: Point) => {
-    const coordinate = coordinateOf(point);
+type PointMarkerProps = {
+  point: Point;
+  screen: RootScreen;
+  /** The order button shows in the label. */
+  menu: boolean;
+  /** The number of the client's current order when this place serves it. */
+  orderNumber: number | string | null;
+};
+
+/** One place; redrawn only when its record, its order button or its order label changes. */
+export class PointMarker extends Component<PointMarkerProps> {
+  private coordinate: Coordinate | null = coordinateOf(this.props.point);
+
+  shouldComponentUpdate(next: PointMarkerProps): boolean {
+    const { point, menu, orderNumber } = this.props;
+    return next.point !== point || next.menu !== menu || next.orderNumber !== orderNumber;
+  }
+
+  componentDidUpdate(prev: PointMarkerProps) {
+    if (prev.point !== this.props.point) this.coordinate = coordinateOf(this.props.point);
+  }
+
+  private onPress = () => {
+    const { point, screen } = this.props;
+    if (point.clientID && point.available && ORDERABLE.includes(String(point.service_type))) screen.scene_order?.run(point);
+    else screen.ontap_point(point);
+  };
+
+  private label(): ReactNode {
+    const { point, menu, orderNumber, screen } = this.props;
+    if (orderNumber !== null) return <LabelBubble red text={`#${orderNumber}`} />;
+    if (!point.clientID) return null;
+    return (
+      <LabelBubble text={point.name ?? ''}>
+        {menu && (
+          <ButtonSimple onPress={() => screen.scene_order?.run(point)}>
+            <RNText>{`${service_emoji(point.service_type) ?? ''} Ordenar`}</RNText>
+          </ButtonSimple>
+        )}
+      </LabelBubble>
+    );
+  }
+
+  render() {
+    const { point } = this.props;
+    const coordinate = this.coordinate;
     if (!coordinate) return null;
-    const marker = { coordinate, testID: `point-${point._id}`, title: point.name ?? '' };
-    const label = <LabelBubble text={point.name ?? ''} overwrite={point._id === focus_point} />;
-    return point.logo ? (
-      <MarkerImage key={point._id} marker={marker} image={{ uri: point.logo }} imageCircular contentLabel={label} />
+    const picture = point.logo ? { uri: String(point.logo) } : assetPicture(point.icon);
+    const marker = { coordinate, onPress: this.onPress, testID: `point-${point._id}` };
+    return picture ? (
+      <MarkerImage marker={marker} image={picture} imageCircular={!!point.logo && !point.nologo} contentLabel={this.label()} />
     ) : (
-      <MarkerPoint key={point._id} marker={marker} contentLabel={label} />
+      <MarkerPoint marker={marker} contentLabel={this.label()} />
+    );
+  }
+}
+
+export function print_marker_point(root: RootScreen, point: Point): ReactNode {
+  const { pointID_menu, current_order } = root.state;
+  const serves = !!current_order && !!point._id && current_order.service_pointID === point._id;
+  return (
+    <PointMarker
+      key={point._id}
+      point={point}
+      screen={root}
+      menu={!!pointID_menu && pointID_menu === point._id}
+      orderNumber={serves ? (current_order.number ?? '') : null}
+    />
+  );
+}
+
+export function render_markers_points(root: RootScreen): ReactNode {
+  const { points, scene } = root.state;
+  if (!POINT_SCENES.includes(scene)) return null;
+  return points.filter((point) => !point.hidden).map((point) => print_marker_point(root, point));
+}
+
+/** What a promotion's label reads. */
+export function promo_label(promo: Promo): string {
+  const discount = Number(promo.discount) || 0;
+  if (discount === 100) return 'GRATIS';
+  if (discount === 0) return 'Promo';
+  return `-${discount}%`;
+}
+
+type PromoMarkerProps = { promo: Promo; screen: RootScreen; coordinate: Coordinate };
+
+/** One position of a map promotion; redrawn only when its record changes. */
+export class PromoMarker extends Component<PromoMarkerProps> {
+  shouldComponentUpdate(next: PromoMarkerProps): boolean {
+    return next.promo !== this.props.promo;
+  }
+
+  private onPress = () => this.props.screen.promo_presentation(this.props.promo);
+
+  render() {
+    const { promo, coordinate } = this.props;
+    return (
+      <MarkerImage
+        marker={{ coordinate, onPress: this.onPress }}
+        image={assetPicture(promo.pointIcon)}
+        contentLabel={<NeonText color="orange">{promo_label(promo)}</NeonText>}
+      />
+    );
+  }
+}
+
+/** Positions of a promotion, made once per record. */
+const promoPositions = new WeakMap<Promo, Coordinate[]>();
+
+function positionsOf(promo: Promo): Coordinate[] {
+  let positions = promoPositions.get(promo);
+  if (!positions) {
+    positions = [promo.location, ...(Array.isArray(promo.addresses) ? promo.addresses : [])]
+      .map((where) => coordinateOf(where && { coordinates: where.coordinates }))
+      .filter((where): where is Coordinate => !!where);
+    promoPositions.set(promo, positions);
+  }
+  return positions;
+}
+
+export function render_markers_promos(root: RootScreen): ReactNode {
+  const { show_promos, scene } = root.state;
+  if (!PROMO_SCENES.includes(scene)) return null;
+  return show_promos
+    .filter((promo) => promo.name === 'PROMO_ONMAP')
+    .flatMap((promo) =>
+      positionsOf(promo).map((coordinate, i) => (
+        <PromoMarker key={`${promo._id}-${i}`} promo={promo} screen={root} coordinate={coordinate} />
+      )),
+    );
+}
+
+export function render_markers_flags(root: RootScreen): ReactNode {
+  const flags = root.state.markers_flags;
+  if (!flags?.length) return null;
+  return flags.map((flag: FlagMarker, i) => (
+    <MarkerSelect
+      key={`flag-${i}`}
+      marker={{ coordinate: flag.coords, testID: `flag-${i}` }}
+      contentLabel={<LabelBubble blue text={flag.title ?? ''} />}
+    />
+  ));
+}
+
+/** Other users' positions; the map does not draw them. */
+export function render_markers_users(root: RootScreen, users: (User & { location?: { coordinates?: unknown[] } })[]): ReactNode {
+  return users.map((user) => {
+    const coordinate = coordinateOf(user);
+    if (!coordinate) return null;
+    const picture = user.img ? { uri: user.img } : user.worker?.logo ? { uri: String(user.worker.logo) } : assets.avatar;
+    return (
+      <MarkerImage
+        key={user._id}
+        marker={{ coordinate, onPress: () => root.ontap_pointuser(user) }}
+        image={picture}
+        imageCircular
+        contentLabel={<LabelBubble color={ONLINE} text="●" />}
+      />
     );
   });
 }

@@ -85,7 +85,12 @@ export type PositionState = {
   init_user_region: boolean;
   user_localized: boolean;
   real_location_saved?: boolean;
-  store_location?: RootPosition & { [flag: string]: unknown };
+  /** The newest fix of a position source, and where it came from. */
+  store_location?: {
+    location: RootPosition & { [field: string]: unknown };
+    real_location?: boolean | null;
+    user_localized?: boolean | null;
+  };
   user_inside_point: Point | null;
   user_points_arrived: string[];
   promo_map_visited: string[];

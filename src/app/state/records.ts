@@ -33,11 +33,15 @@ export type Emergency = {
 
 /** The weather report of the user's zone. */
 export type Weather = {
-  temperature?: number;
-  humidity?: number;
+  /** °C. */
+  temp: number;
+  humidity: number;
   clouds?: number;
-  wind?: number;
-  [field: string]: unknown;
+  name?: string;
+  wind_speed?: number;
+  wind_direction?: number;
+  rain?: number;
+  snow?: number;
 };
 
 /** The tracked driver of the current order. */

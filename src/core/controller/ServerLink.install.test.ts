@@ -232,14 +232,14 @@ describe('install with bad input', () => {
 
   it('fails an operation the server does not name at the call, with a clear error', async () => {
     const link = t.link();
-    const before = await link.get_order({ orderID: 'o-1' });
+    const before = await link.offer_coupon_feed({ userID: 'u-client-01', couponID: 'c-1', coupon_offer_id: 'c-2' });
     expect((before[0] as LinkError).code).toBe('not_offered');
     await connect(link, await login(link, 'maria.cliente'));
     let errored: unknown;
-    const [error] = await link.get_order({ orderID: 'o-1' }).error(({ error: e }) => {
+    const [error] = await link.offer_coupon_feed({ userID: 'u-client-01', couponID: 'c-1', coupon_offer_id: 'c-2' }).error(({ error: e }) => {
       errored = e;
     });
     expect(errored).toBe(error);
-    expect((error as LinkError).message).toContain('get_order');
+    expect((error as LinkError).message).toContain('offer_coupon_feed');
   });
 });

@@ -65,7 +65,8 @@ export type ChatOperations = {
     action: Action;
     event?: string;
     users?: string[];
-    save_in_action?: boolean;
+    /** The publication a comment belongs to. */
+    save_in_action?: string;
     pointID?: string;
   }>;
   get_actions_room: Request<{ roomID: string; index: number }, Action[]>;
@@ -124,7 +125,7 @@ export type ClientOrderOperations = {
     AnyRecord,
     { price?: number; items_with_promo?: { item: Item; promo: Promo }[]; toofar?: boolean; new_promos_subscribed?: Promo[] }
   >;
-  get_services_delivery: Request<{ state?: string; clients?: AnyRecord[] }, Client[]>;
+  get_services_delivery: Request<{ state?: string; clients?: string[] }, Client[]>;
   get_client: Request<{ clientID: string; pointID?: string }, Client>;
   get_order: Request<{ orderID: string }, OrderRecord>;
   /** Fail codes "NOT_RECEPTION", "CANT_REFUND". */

@@ -2,11 +2,19 @@ import { act, render } from '@testing-library/react';
 import L from 'leaflet';
 import { createRef } from 'react';
 import { Text } from 'react-native';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnimatedMarker, MapView, Marker, Polyline, type LatLng, type Region } from './index';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnimatedMarker, loadMap, MapView, Marker, Polyline, type LatLng, type Region } from './index';
 
 // Leaflet rounds zooms to whole levels where it sees no CSS transforms (as in jsdom); browsers have them.
 (L.Browser as { any3d: boolean }).any3d = true;
+
+// The map's code is a chunk of its own; loaded once here, every map below draws at once.
+beforeAll(() => loadMap());
+
+/** The Leaflet map inside a drawn map view. */
+function leafletOf(view: MapView | null): import('leaflet').Map {
+  return (view as unknown as { inner: { map: import('leaflet').Map } }).inner.map;
+}
 
 // jsdom lays nothing out: give every element the map's size.
 let size = { width: 400, height: 800 };
@@ -107,7 +115,7 @@ describe('MapView markers and lines', () => {
     const [element] = markerElements();
     expect(markerElements()).toHaveLength(1);
     expect(element.textContent).toBe('Hogar');
-    const map = (ref.current as unknown as { map: import('leaflet').Map }).map;
+    const map = leafletOf(ref.current);
     const expected = map.latLngToLayerPoint([here.latitude, here.longitude]);
     const at = markerOffset(element);
     expect(Math.abs(at.x - expected.x)).toBeLessThanOrEqual(1);
@@ -122,7 +130,7 @@ describe('MapView markers and lines', () => {
     const onPress = vi.fn();
     const ref = createRef<MapView>();
     render(<MapView ref={ref} initialRegion={LIMA} onPress={onPress} />);
-    const map = (ref.current as unknown as { map: import('leaflet').Map }).map;
+    const map = leafletOf(ref.current);
     map.fire('click', { latlng: map.containerPointToLatLng([200, 400]) });
     const { coordinate } = onPress.mock.calls[0][0].nativeEvent;
     // Leaflet keeps whole pixels: within a pixel of the centre.
@@ -142,7 +150,7 @@ describe('MapView markers and lines', () => {
         <Polyline coordinates={line} strokeColor="#0000ff" strokeWidth={7} />
       </MapView>,
     );
-    const map = (ref.current as unknown as { map: import('leaflet').Map }).map;
+    const map = leafletOf(ref.current);
     const lines: import('leaflet').Polyline[] = [];
     map.eachLayer((layer) => {
       if ('getLatLngs' in layer) lines.push(layer as import('leaflet').Polyline);
@@ -171,7 +179,7 @@ describe('MapView markers and lines', () => {
     );
     const view = render(draw(start));
     const position = () => {
-      const map = (ref.current as unknown as { map: import('leaflet').Map }).map;
+      const map = leafletOf(ref.current);
       return map.layerPointToLatLng(markerOffset(markerElements()[0]) as unknown as import('leaflet').PointExpression);
     };
     const before = position();

@@ -1,8 +1,4 @@
 export * from './types';
-export { MapView } from './MapView';
-export { Marker } from './Marker';
-export { AnimatedMarker } from './AnimatedMarker';
-export { Polyline } from './Polyline';
-export { BaseStreets } from './BaseStreets';
+export { MapView, Marker, AnimatedMarker, Polyline, BaseStreets, loadMap } from './deferredMap';
 export type { BaseStreet, BaseStreetsProps } from './BaseStreets';
 export { tileAddress } from './tiles';

@@ -1,0 +1,54 @@
+// The chat operations: the bot relay (the one `bot` operation) and the conversations between users. Handlers hold no storage of their
+// own: they go through the chat's storage, and deliver messages with the API's pushes.
+import { Type } from '@sinclair/typebox';
+import type { DevServer } from '../../server';
+import { rootBotEvents } from '../live/bot';
+import { relay } from './relay';
+import { MAX_VIEWED_IDS, markViewed, olderActions, sendMessage } from './rooms';
+import { storeChat } from './storage';
+
+const Id = Type.String({ minLength: 1, maxLength: 64 });
+const Address = Type.String({ maxLength: 2048 });
+// Lengths are the rules' to refuse with their own codes; the shapes are checked here.
+const Sent = Type.Object({ roomID: Id, message: Type.Optional(Type.String()), img: Type.Optional(Address) });
+
+export function installChat(server: DevServer): void {
+  const { api } = server;
+  const storage = storeChat(server.db);
+  const rootEvents = rootBotEvents(server);
+
+  api.operation('bot', {
+    transport: 'http',
+    actingUser: ['sessionId'],
+    payload: Type.Object({
+      sessionId: Id,
+      query: Type.Optional(Type.String()),
+      event: Type.Optional(Type.Object({ name: Type.String({ minLength: 1, maxLength: 64 }) })),
+      originalRequest: Type.Optional(Type.Object({ data: Type.Optional(Type.Object({ action: Type.Optional(Type.Object({})) })) })),
+    }),
+    handler: (payload, caller) => relay(storage, rootEvents, payload, caller),
+  });
+
+  api.operation('send_action_conversation', {
+    transport: 'http',
+    payload: Type.Object({ action: Sent }),
+    handler: async (payload, caller) => {
+      const { envelope, deliveries } = await sendMessage(storage, caller.user, payload);
+      for (const { userID, envelope: message } of deliveries) await api.push(userID, 'on_new_message', message);
+      return envelope;
+    },
+  });
+
+  api.operation('get_actions_room', {
+    transport: 'http',
+    payload: Type.Object({ roomID: Id, index: Type.Integer({ minimum: 0 }) }),
+    handler: (payload, caller) => olderActions(storage, caller.user, payload),
+  });
+
+  api.operation('mark_viewed_actions', {
+    transport: 'http',
+    actingUser: ['userID'],
+    payload: Type.Object({ ids: Type.Array(Id, { minItems: 1, maxItems: MAX_VIEWED_IDS }), userID: Id }),
+    handler: (payload, caller) => markViewed(storage, caller.user, payload),
+  });
+}

@@ -1,0 +1,135 @@
+// The serving side of an order: a worker's job list and steps, a delivery worker taking an order, and the
+// client's cancel. Each change goes to the other side as it happens: the client hears of the worker's steps, the
+// workers of the client's cancel, and the business's other drivers that a job was taken.
+import { Type } from '@sinclair/typebox';
+import type { Records, StoredRecord } from '../../db';
+import type { DevServer } from '../../server';
+import { fail, ok, type Envelope } from '../envelope';
+import { botMessage, deliver, notify } from '../live';
+import { client_message, isFailure, jobOf, jobsOf, plan_cancel, plan_delivery_accept, plan_step, type Changes, type Failure } from './rules';
+
+const Id = Type.String({ minLength: 1, maxLength: 64 });
+const Word = Type.String({ maxLength: 64 });
+/** A worker's list goes back this many jobs at most. */
+export const JOBS_LISTED = 100;
+
+/** The order changed under a lock on it, or why not; `before` is the order as the change found it. */
+type Changed = { order: StoredRecord; before: StoredRecord } | Failure;
+
+async function change(
+  records: Records,
+  orderID: string,
+  plan: (order: StoredRecord) => Changes | Failure,
+): Promise<Changed> {
+  return records.transaction(async (tx) => {
+    const before = await tx.get('orders', orderID, { lock: true });
+    if (!before) return { fail: 'ORDER_NOT_FOUND' };
+    const changes = plan(before);
+    if (isFailure(changes)) return changes;
+    const order = await tx.update('orders', orderID, changes);
+    return order ? { order, before } : { fail: 'ORDER_NOT_FOUND' };
+  });
+}
+
+/** The drivers and staff of the order's business, but the one who took it. */
+async function otherStaff(server: DevServer, order: StoredRecord, takerID: string): Promise<string[]> {
+  if (typeof order.clientID !== 'string') return [];
+  const staff = await server.db.find('users', { worker: { clientID: order.clientID } });
+  return staff.filter((user) => user._id !== takerID).map((user) => user._id);
+}
+
+async function tellClient(server: DevServer, order: StoredRecord): Promise<void> {
+  const client = typeof order.userID === 'string' ? await server.db.get('users', order.userID) : undefined;
+  if (!client) return;
+  const action = await botMessage(server.db, client, client_message(order), { actiontype: 'message', data: { orderID: order._id } });
+  await notify.order_updated(server, order, [action]);
+}
+
+async function tellTaken(server: DevServer, order: StoredRecord, takerID: string): Promise<void> {
+  const title = `Orden #${order.number ?? ''}`;
+  const message = 'Orden tomada por otro móvil';
+  await deliver(server, await otherStaff(server, order, takerID), 'on_worker_order_updated', ok(order, { payload: 'WORKERORDERACCEPTEDOTHER', title, message }), {
+    payload: 'WORKERORDERACCEPTEDOTHER',
+    title,
+    message,
+    data: { orderID: order._id },
+  });
+}
+
+/**
+ * A new order offered to the business's drivers: a taxi for now is taken by whichever driver accepts it first.
+ * The order operations call this once the order is stored.
+ */
+export async function offer_order(server: DevServer, stored: Record<string, unknown>): Promise<StoredRecord | undefined> {
+  if (typeof stored._id !== 'string') return undefined;
+  const order = stored as StoredRecord;
+  const offered =
+    order.service_type === 'taxi' && order.when === 'now'
+      ? ((await server.db.update('orders', order._id, { MOBILITY_AUTOMATIC: true })) ?? order)
+      : order;
+  await notify.worker_order_updated(server, offered, { payload: 'WORKERORDERNEW', message: 'Nueva orden' });
+  return offered;
+}
+
+export function installServe(server: DevServer): void {
+  const { api, db } = server;
+
+  api.operation('worker_get_orders', {
+    transport: 'http',
+    actingUser: ['workerID'],
+    payload: Type.Object({ workerID: Id, clientID: Type.Optional(Word), service_type: Type.Optional(Word), state: Type.Optional(Word) }),
+    // The business is the worker's own, whatever the payload names.
+    handler: async (_payload, caller) => {
+      const job = jobOf(caller.user);
+      if (!job) return fail('NOT_WORKER');
+      const mine = await db.find('orders', { workers: [{ _id: caller.userID }] });
+      const business = typeof job.clientID === 'string' ? await db.find('orders', { clientID: job.clientID }) : [];
+      const delivery = job.service_type === 'delivery' ? await db.find('orders', { require_delivery: true }) : [];
+      const byId = new Map([...mine, ...business, ...delivery].map((order) => [order._id, order]));
+      return ok(jobsOf([...byId.values()], caller.user).slice(-JOBS_LISTED));
+    },
+  });
+
+  api.operation('mobility_worker_update_order', {
+    transport: 'http',
+    actingUser: ['workerID'],
+    payload: Type.Object({ orderID: Id, workerID: Id, phase: Word, status: Word }),
+    handler: async ({ orderID, phase, status }, caller): Promise<Envelope> => {
+      const changed = await change(db, orderID, (order) => plan_step(order, caller.user, phase, status, new Date()));
+      if (isFailure(changed)) return fail(changed.fail, changed.data);
+      const { order, before } = changed;
+      await tellClient(server, order);
+      const took = (order.workers as unknown[]).length > (Array.isArray(before.workers) ? before.workers.length : 0);
+      if (took) await tellTaken(server, order, caller.userID);
+      return ok(order);
+    },
+  });
+
+  api.operation('mobility_accept_require_delivery', {
+    transport: 'http',
+    actingUser: ['workerID'],
+    payload: Type.Object({ orderID: Id, workerID: Id }),
+    handler: async ({ orderID }, caller): Promise<Envelope> => {
+      const changed = await change(db, orderID, (order) => plan_delivery_accept(order, caller.user, new Date()));
+      if (isFailure(changed)) return fail(changed.fail, changed.data);
+      await tellClient(server, changed.order);
+      await tellTaken(server, changed.order, caller.userID);
+      return ok(changed.order);
+    },
+  });
+
+  api.operation('cancel_order', {
+    transport: 'http',
+    payload: Type.Object({ orderID: Id }),
+    handler: async ({ orderID }, caller): Promise<Envelope> => {
+      // Someone else's order does not exist for the caller.
+      const changed = await change(db, orderID, (order) =>
+        order.userID === caller.userID ? plan_cancel(order, new Date()) : { fail: 'ORDER_NOT_FOUND' },
+      );
+      if (isFailure(changed)) return fail(changed.fail, changed.data);
+      await notify.worker_order_updated(server, changed.order, { message: `Orden #${changed.order.number ?? ''} cancelada por el cliente` });
+      await notify.update_order_client(server, changed.order);
+      return ok(changed.order);
+    },
+  });
+}

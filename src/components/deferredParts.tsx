@@ -1,0 +1,32 @@
+// Kit parts that only screens after sign-in draw, each in a chunk of its own that loads the first time the part
+// is drawn, so the first screen does not wait for their code (the full-screen item brings the barcode encoder,
+// the chat its bubbles and input). Until the chunk arrives a part draws nothing, then the part itself with the
+// same props and ref.
+import { createElement, lazy, Suspense, type ComponentPropsWithRef, type ComponentType, type ReactNode } from 'react';
+import { Text } from './Text';
+import type { ItemFullscreen as ItemFullscreenPart } from './ItemFullscreen';
+import type { Chat as ChatPart } from '../social/Chat';
+
+export const PART_UNAVAILABLE = 'No se pudo cargar esta parte. Revisa tu conexión y vuelve a abrir la app.';
+
+function Unavailable(): ReactNode {
+  return createElement(Text, { center: true }, PART_UNAVAILABLE);
+}
+
+/** `load` is only called when the part is first drawn; a failed load leaves the message in its place. */
+export function deferred<C extends ComponentType<any>>(name: string, load: () => Promise<C>): (props: ComponentPropsWithRef<C>) => ReactNode {
+  const Part = lazy(() =>
+    load().then(
+      (part) => ({ default: part as ComponentType<ComponentPropsWithRef<C>> }),
+      () => ({ default: Unavailable as ComponentType<ComponentPropsWithRef<C>> }),
+    ),
+  );
+  const Deferred = (props: ComponentPropsWithRef<C>) => createElement(Suspense, { fallback: null }, createElement(Part, props));
+  Deferred.displayName = name;
+  return Deferred;
+}
+
+export const ItemFullscreen = deferred<typeof ItemFullscreenPart>('ItemFullscreen', () =>
+  import('./ItemFullscreen').then((module) => module.ItemFullscreen),
+);
+export const Chat = deferred<typeof ChatPart>('Chat', () => import('../social/Chat').then((module) => module.Chat));
