@@ -10,24 +10,21 @@ import type { ReplyEnvelope, RouteCallback } from '../core/controller';
 import type { Region } from '../platform/map/types';
 import type { PushNotification } from '../platform/push/types';
 import { appState } from '../platform/appState';
-import { Scene_gps, Scene_init } from '../scenes';
+import { Scene_init } from './scenes/Scene_init';
+import { Scene_gps } from './scenes/Scene_gps';
 import type { SessionScenes } from '../scenes/registry';
 import { createRootStore, type Emergency, type RootState, type RootStore, type Update, type WorkerDriver } from './state';
 import type { CameraTarget, ModalOptions, RootRefs, RootScreen as RootScreenApi, RootStartProps } from './types';
 import { RootLayout } from './layout/RootLayout';
 import * as surfaces from './surfaces';
-import * as session from './session';
+import { SessionTimers, user_is_worker_driver } from './sessionTimers';
+import { onSignedInLoaded, signedIn, withSignedIn } from './signedInCode';
 import * as lifecycle from './lifecycle';
 import * as position from './position';
 import * as proximity from './proximity';
 import * as tickRunner from './tickRunner';
-import * as actions from './actions';
 import { config_theme } from './themeSwitch';
 import * as instagram from './instagram';
-import { onNotification } from './push';
-import * as events from './events';
-import * as markers from './layout/markers';
-import * as routes from './routes';
 import type { AlertDetails, PromoOrderOptions, RatingRequest } from './actions';
 import type { FlagOrder, Movility, RoutePosition } from './routes';
 
@@ -79,8 +76,10 @@ export class RootScreen extends Component<RootStartProps> implements RootScreenA
   on_new_actions: ((actions: unknown[], roomID?: string) => void) | null = null;
   on_new_feed: ((data: unknown) => void) | null = null;
 
+  private stopWaitingForCode: () => void = () => {};
+
   /** What this root started and must stop: session timers, listeners. */
-  readonly timers = new session.SessionTimers();
+  readonly timers = new SessionTimers();
 
   constructor(props: RootStartProps) {
     super(props);
@@ -102,10 +101,13 @@ export class RootScreen extends Component<RootStartProps> implements RootScreenA
 
   componentDidMount() {
     this.store.attach((applied) => this.forceUpdate(applied));
+    // The map is drawn once its code is here.
+    this.stopWaitingForCode = onSignedInLoaded(() => this.setState({}));
     lifecycle.mount(this);
   }
 
   componentWillUnmount() {
+    this.stopWaitingForCode();
     this.store.attach(null);
     lifecycle.unmount(this);
   }
@@ -143,19 +145,19 @@ export class RootScreen extends Component<RootStartProps> implements RootScreenA
   _handleAppStateChange = (next: RootState['appState']) => this.setState({ appState: next });
   onconnect = () => this.setState({ connected: true });
   ondisconnect = () => this.setState({ connected: false });
-  init_user = (app: AppRecord, offline = false) => session.init_user(this, app, offline);
-  run_app = () => session.run_app(this);
-  setup_worker = () => session.setup_worker(this);
+  init_user = (app: AppRecord, offline = false) => signedIn().session.init_user(this, app, offline);
+  run_app = () => signedIn().session.run_app(this);
+  setup_worker = () => signedIn().session.setup_worker(this);
   welcome_user = () => void this.scene_world?.run();
-  user_is_worker_driver = () => session.user_is_worker_driver(this.user);
-  checkorder = () => session.checkorder(this);
+  user_is_worker_driver = () => user_is_worker_driver(this.user);
+  checkorder = () => signedIn().session.checkorder(this);
   has_order = () => (this.state.current_order ? (true as const) : undefined);
-  update_current_order = (order: OrderRecord, quiet?: boolean) => session.update_current_order(this, order, quiet);
-  update_user = (user: User) => session.update_user(this, user);
+  update_current_order = (order: OrderRecord, quiet?: boolean) => signedIn().session.update_current_order(this, order, quiet);
+  update_user = (user: User) => signedIn().session.update_user(this, user);
   get_point = (pointID: string, callback?: (failure: unknown, point?: Point) => void) =>
-    session.get_point(this, pointID, callback);
+    signedIn().session.get_point(this, pointID, callback);
   get_point_client = (clientID: string) => this.state.store_points.find((point) => point.clientID === clientID);
-  logout = () => session.logout(this);
+  logout = () => signedIn().session.logout(this);
 
   // The position (the location tick extends these).
   init_gps = () => tickRunner.init_gps(this);
@@ -180,19 +182,21 @@ export class RootScreen extends Component<RootStartProps> implements RootScreenA
   on_promo_point = (promo: Promo) => proximity.on_promo_point(this, promo);
 
   // Server events, worker jobs and pushes.
-  setup_events = () => events.setup_events(this);
-  onNotification = (notification: PushNotification) => onNotification(this, notification);
-  add_new_actions = (list: unknown, open_chat?: boolean) => events.add_new_actions(this, list, open_chat);
+  setup_events = () => signedIn().events.setup_events(this);
+  // A push may arrive while the sign-in still fetches the session's code.
+  onNotification = (notification: PushNotification) =>
+    withSignedIn((code) => code.onNotification(this, notification));
+  add_new_actions = (list: unknown, open_chat?: boolean) => signedIn().events.add_new_actions(this, list, open_chat);
   notify_order_to_client = (order: OrderRecord, title: string, info?: string, is_new?: boolean) =>
-    events.notify_order_to_client(this, order, title, info, is_new);
-  update_emergencies = (emergency: Emergency) => events.update_emergencies(this, emergency);
-  notify_emergency = (emergency: Emergency) => events.notify_emergency(this, emergency);
-  show_emergency = (emergency: Emergency) => events.show_emergency(this, emergency);
-  promo_presentation = (promo: Promo, isnew?: boolean) => events.promo_presentation(this, promo, isnew);
-  update_promo = (promo: Promo, show?: boolean) => events.update_promo(this, promo, show);
-  on_update_worker_order = (event: ReplyEnvelope<OrderRecord>) => events.on_update_worker_order(this, event);
-  update_worker_order = (order: OrderRecord, callback?: () => void) => events.update_worker_order(this, order, callback);
-  clear_worker_order = (callback?: () => void) => events.clear_worker_order(this, callback);
+    signedIn().events.notify_order_to_client(this, order, title, info, is_new);
+  update_emergencies = (emergency: Emergency) => signedIn().events.update_emergencies(this, emergency);
+  notify_emergency = (emergency: Emergency) => signedIn().events.notify_emergency(this, emergency);
+  show_emergency = (emergency: Emergency) => signedIn().events.show_emergency(this, emergency);
+  promo_presentation = (promo: Promo, isnew?: boolean) => signedIn().events.promo_presentation(this, promo, isnew);
+  update_promo = (promo: Promo, show?: boolean) => signedIn().events.update_promo(this, promo, show);
+  on_update_worker_order = (event: ReplyEnvelope<OrderRecord>) => signedIn().events.on_update_worker_order(this, event);
+  update_worker_order = (order: OrderRecord, callback?: () => void) => signedIn().events.update_worker_order(this, order, callback);
+  clear_worker_order = (callback?: () => void) => signedIn().events.clear_worker_order(this, callback);
 
   // Theme and the Instagram login.
   config_theme = (name?: string, mapcolor?: string) => config_theme(this, name, mapcolor);
@@ -203,53 +207,54 @@ export class RootScreen extends Component<RootStartProps> implements RootScreenA
 
   // Root actions.
   get_service_point = (service_type?: string, on_select?: (point: Point) => void) =>
-    actions.get_service_point(this, service_type, on_select);
+    signedIn().actions.get_service_point(this, service_type, on_select);
   order_taxi = () => this.get_service_point('taxi');
-  likePoint = (like: boolean, point: Point) => actions.likePoint(this, like, point);
-  updatePoint = (point: Point) => actions.updatePoint(this, point);
-  take_picture = (point?: Point | null, message?: string) => actions.take_picture(this, point, message);
-  permission_file = (callback: (granted: boolean) => void) => actions.permission_file(callback);
-  permission_video = (callback: (granted: boolean) => void) => actions.permission_video(callback);
-  permission_camera = (callback: (granted: boolean) => void) => actions.permission_camera(callback);
-  ontap_map = (coords: { latitude: number; longitude: number }) => actions.ontap_map(this, coords);
-  ontap_point = (point: Point) => actions.ontap_point(this, point);
-  ontap_pointuser = (userpoint: { user?: User } & Partial<User>) => actions.ontap_pointuser(this, userpoint);
-  ontap_navbarLeft = () => actions.ontap_navbarLeft(this);
-  send_alert = (service_type: string, details?: AlertDetails) => actions.send_alert(this, service_type, details);
-  delegate_widget_action = (id: string, details?: AlertDetails) => actions.delegate_widget_action(this, id, details);
-  user_rate_order = (request: RatingRequest) => actions.user_rate_order(this, request);
-  worker_rate_order = (request: RatingRequest) => actions.worker_rate_order(this, request);
-  open_home = () => actions.open_home(this);
-  change_home_address = () => actions.change_home_address(this);
-  set_theme = (name: string, mapcolor?: string) => actions.set_theme(this, name, mapcolor);
-  open_point_order = (pointID: string, itemID?: string) => actions.open_point_order(this, pointID, itemID);
+  likePoint = (like: boolean, point: Point) => signedIn().actions.likePoint(this, like, point);
+  updatePoint = (point: Point) => signedIn().actions.updatePoint(this, point);
+  take_picture = (point?: Point | null, message?: string) => signedIn().actions.take_picture(this, point, message);
+  permission_file = (callback: (granted: boolean) => void) => signedIn().actions.permission_file(callback);
+  permission_video = (callback: (granted: boolean) => void) => signedIn().actions.permission_video(callback);
+  permission_camera = (callback: (granted: boolean) => void) => signedIn().actions.permission_camera(callback);
+  ontap_map = (coords: { latitude: number; longitude: number }) => signedIn().actions.ontap_map(this, coords);
+  ontap_point = (point: Point) => signedIn().actions.ontap_point(this, point);
+  ontap_pointuser = (userpoint: { user?: User } & Partial<User>) => signedIn().actions.ontap_pointuser(this, userpoint);
+  ontap_navbarLeft = () => signedIn().actions.ontap_navbarLeft(this);
+  send_alert = (service_type: string, details?: AlertDetails) => signedIn().actions.send_alert(this, service_type, details);
+  delegate_widget_action = (id: string, details?: AlertDetails) =>
+    withSignedIn((code) => code.actions.delegate_widget_action(this, id, details));
+  user_rate_order = (request: RatingRequest) => signedIn().actions.user_rate_order(this, request);
+  worker_rate_order = (request: RatingRequest) => signedIn().actions.worker_rate_order(this, request);
+  open_home = () => signedIn().actions.open_home(this);
+  change_home_address = () => signedIn().actions.change_home_address(this);
+  set_theme = (name: string, mapcolor?: string) => signedIn().actions.set_theme(this, name, mapcolor);
+  open_point_order = (pointID: string, itemID?: string) => signedIn().actions.open_point_order(this, pointID, itemID);
   force_lauch_order_promo = (promo: Promo, options?: PromoOrderOptions) =>
-    actions.force_lauch_order_promo(this, promo, options);
-  user_has_legal_age = (age?: number) => actions.user_has_legal_age(this, age);
-  pick_date = (date?: Date | number) => actions.pick_date(date);
-  open_promos_ar = (promos?: Promo[], point?: Point) => actions.open_promos_ar(this, promos, point);
+    signedIn().actions.force_lauch_order_promo(this, promo, options);
+  user_has_legal_age = (age?: number) => signedIn().actions.user_has_legal_age(this, age);
+  pick_date = (date?: Date | number) => signedIn().actions.pick_date(date);
+  open_promos_ar = (promos?: Promo[], point?: Point) => signedIn().actions.open_promos_ar(this, promos, point);
   camera_armarker = (mode?: number, assetID?: string, point?: Point, promo?: Promo) =>
-    actions.camera_armarker(this, mode, assetID, point, promo);
-  close_camera_armarker = () => actions.close_camera_armarker(this);
-  open_player = () => actions.open_player(this);
-  close_player = () => actions.close_player(this);
-  open_tickets = (props?: Record<string, unknown>) => actions.open_tickets(this, props);
-  show_exclusives = () => actions.show_exclusives(this);
-  update_exclusive = (list: unknown[]) => actions.update_exclusive(this, list);
-  share = (props?: { url?: string; message?: string; [field: string]: unknown }) => actions.share(this, props);
-  follow_user = (follow: boolean) => actions.follow_user(this, follow);
+    signedIn().actions.camera_armarker(this, mode, assetID, point, promo);
+  close_camera_armarker = () => signedIn().actions.close_camera_armarker(this);
+  open_player = () => signedIn().actions.open_player(this);
+  close_player = () => signedIn().actions.close_player(this);
+  open_tickets = (props?: Record<string, unknown>) => signedIn().actions.open_tickets(this, props);
+  show_exclusives = () => signedIn().actions.show_exclusives(this);
+  update_exclusive = (list: unknown[]) => signedIn().actions.update_exclusive(this, list);
+  share = (props?: { url?: string; message?: string; [field: string]: unknown }) => signedIn().actions.share(this, props);
+  follow_user = (follow: boolean) => signedIn().actions.follow_user(this, follow);
 
   // Markers and routes.
-  print_marker_point = (point: Point) => markers.print_marker_point(this, point);
-  render_markers_points = () => markers.render_markers_points(this);
-  render_markers_promos = () => markers.render_markers_promos(this);
-  render_markers_flags = () => markers.render_markers_flags(this);
-  set_order_markers = (movility: Movility, order?: FlagOrder) => routes.set_order_markers(this, movility, order);
+  print_marker_point = (point: Point) => signedIn().markers.print_marker_point(this, point);
+  render_markers_points = () => signedIn().markers.render_markers_points(this);
+  render_markers_promos = () => signedIn().markers.render_markers_promos(this);
+  render_markers_flags = () => signedIn().markers.render_markers_flags(this);
+  set_order_markers = (movility: Movility, order?: FlagOrder) => signedIn().routes.set_order_markers(this, movility, order);
   set_order_marker = (which: 'address' | 'destination', movility: Movility, order?: FlagOrder) =>
-    routes.set_order_marker(this, which, movility, order);
+    signedIn().routes.set_order_marker(this, which, movility, order);
   draw_route = (from: RoutePosition, to: RoutePosition, callback?: RouteCallback) =>
-    routes.draw_route(this, from, to, callback);
+    signedIn().routes.draw_route(this, from, to, callback);
   set_drawed_route = (from: RoutePosition, to: RoutePosition, points: { latitude: number; longitude: number }[] | null | undefined) =>
-    routes.set_drawed_route(this, from, to, points);
-  show_info_user = (driver?: WorkerDriver | null) => routes.show_info_user(this, driver);
+    signedIn().routes.set_drawed_route(this, from, to, points);
+  show_info_user = (driver?: WorkerDriver | null) => signedIn().routes.show_info_user(this, driver);
 }

@@ -13,9 +13,13 @@ import { vibration } from '../platform/vibration';
 import { FakeVibration } from '../platform/vibration/fake';
 import { assets } from '../assets';
 import { RootScreen } from './RootScreen';
+import { loadSignedIn } from './signedInCode';
 import type { RootState } from './state';
 
 /** A scene whose every method is a mock; `run` completes at once, as an applied scene does. */
+// These roots are signed in: the session's code is here, as it is once a sign-in has fetched it.
+await loadSignedIn();
+
 export type SpyScene = Record<string, Mock>;
 
 export function spyScene(): SpyScene {

@@ -18,6 +18,9 @@ import { SESSION_FIELDS, type RootState, type RootStore } from './state';
 import type { RootScreen } from './types';
 import { pendingWidgetAction, widgetNotice } from './widget';
 import { carry_out_held_widget_action } from './actions';
+import { user_is_worker_driver, type SessionTimers } from './sessionTimers';
+
+export { SessionTimers, user_is_worker_driver } from './sessionTimers';
 
 export const THEME_DELAY_MS = 200;
 export const GPS_MESSAGE_DELAY_MS = 300;
@@ -27,59 +30,9 @@ export const ADDRESS_REMINDER_MS = 15000;
 export const HOME_PICKER_DELAY_MS = 400;
 export const BUSY_NOTICE_MS = 4000;
 
-/**
- * The timers and answers of one sign-in. Sign-out ends it: its pending timers are cancelled and answers that
- * arrive for it afterwards are dropped.
- */
-export class SessionTimers {
-  private pending = new Set<ReturnType<typeof setTimeout>>();
-  private waiting: (() => void)[] = [];
-  /** Counts sign-ins; a callback compares the one it was started in. */
-  epoch = 0;
-  started = false;
-
-  later(callback: () => void, ms: number): void {
-    const id = setTimeout(() => {
-      this.pending.delete(id);
-      callback();
-    }, ms);
-    this.pending.add(id);
-  }
-
-  /** Whether a callback of the given sign-in may still act. */
-  current(epoch: number): boolean {
-    return epoch === this.epoch;
-  }
-
-  /** Runs `callback` once the session's app has started (at once when it has). */
-  afterStart(callback: () => void): void {
-    if (this.started) callback();
-    else this.waiting.push(callback);
-  }
-
-  markStarted(): void {
-    this.started = true;
-    const waiting = this.waiting;
-    this.waiting = [];
-    waiting.forEach((callback) => callback());
-  }
-
-  end(): void {
-    this.pending.forEach((id) => clearTimeout(id));
-    this.pending.clear();
-    this.waiting = [];
-    this.started = false;
-    this.epoch += 1;
-  }
-}
-
 type WithTimers = RootScreen & { timers: SessionTimers; store: RootStore<RootState> };
 
 const loadingModal = { modal: true, modal_loading: true, modal_props: { themed: true } };
-
-export function user_is_worker_driver(user: User | undefined): true | undefined {
-  return user?.worker?.phase_assigned === 'mobility' ? true : undefined;
-}
 
 /** The user's stored theme, when it differs from the active one. */
 function themeToApply(user: User): { name?: string; mapcolor?: string } | null {

@@ -17,7 +17,11 @@ import { FakeFacebookLogin, FakeInstagramAuth } from '../platform/social/fake';
 import { RNReferrer } from '../platform/native';
 import { FakeReferrer } from '../platform/native/referrer/fake';
 import { RootScreen } from './RootScreen';
+import { loadSignedIn } from './signedInCode';
 import type { RootStartProps } from './types';
+
+// The root's tests start sessions at once, as a sign-in does once the session's code has been fetched.
+await loadSignedIn();
 
 export type Answer = ReplyEnvelope | ((payload: unknown) => ReplyEnvelope | undefined);
 

@@ -18,7 +18,7 @@ const PILL: ViewStyle = { borderRadius: 200, paddingLeft: 5, paddingRight: 5, pa
 export class Badge extends Component<BadgeProps> {
   render() {
     const { num, color, red, smaller } = this.props;
-    const { Text } = components;
+    const Text = components.Text;
     const backgroundColor = red ? theme.COLOR_RED : color || theme.COLOR;
     return (
       <RNView style={[PILL, { backgroundColor }]}>

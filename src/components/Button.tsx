@@ -104,7 +104,8 @@ export class Button extends Component<ButtonProps> {
     const { onPress, text, style, testID, children, parallel, paded, left, right } = this.props;
     const { anim, animation, delay, duration } = this.props;
     const look = buttonLook(this.props);
-    const { View, Text } = components;
+    const View = components.View;
+    const Text = components.Text;
     return (
       <TouchableOpacity onPress={onPress} testID={testID}>
         <View

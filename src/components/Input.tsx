@@ -67,7 +67,7 @@ export class Input extends Component<InputProps> {
       />
     );
     if (!icon) return input;
-    const { View } = components;
+    const View = components.View;
     return (
       <View spaced>
         {icon}

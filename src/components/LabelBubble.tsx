@@ -45,7 +45,7 @@ export class LabelBubble extends Component<LabelBubbleProps> {
   render() {
     const { text, overwrite, style, children } = this.props;
     const { bubble, label } = bubbleLook(this.props);
-    const { Text } = components;
+    const Text = components.Text;
     return (
       <RNView style={mergeStyles<ViewStyle>(FRAME, style)}>
         <RNView style={[BUBBLE, { backgroundColor: bubble }]} testID="label-bubble">

@@ -197,7 +197,8 @@ export class Notification extends Component<NotificationProps, NotificationState
 
   private renderHeader(notice: Notice) {
     const { picture, title, subtitle, info, header_color } = notice;
-    const { ButtonSimple, Icon } = components;
+    const ButtonSimple = components.ButtonSimple;
+    const Icon = components.Icon;
     return (
       <RNView style={header_color ? { backgroundColor: header_color } : undefined}>
         <RNView style={styles.toolbar}>
@@ -220,7 +221,7 @@ export class Notification extends Component<NotificationProps, NotificationState
 
   private renderSecondRow({ id, textInput, buttons, loading }: Notice) {
     if (!textInput && !buttons && !loading) return null;
-    const { ButtonSimple } = components;
+    const ButtonSimple = components.ButtonSimple;
     return (
       <RNView style={SECOND_ROW}>
         {!!textInput && (

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2E, type E2E } from './harness';
+import { signInDemo, startE2E, type E2E } from './harness';
 
 describe('the built app in Chromium', () => {
   let e2e: E2E;
@@ -21,9 +21,11 @@ describe('the built app in Chromium', () => {
   it('renders the toolkit libraries in the real root: animatable views, vector icons and SVG', async () => {
     await e2e.page.goto(e2e.url('/'));
     await e2e.page.getByTestId('signin-account').waitFor();
-    expect(await e2e.page.locator('svg').count()).toBeGreaterThan(0);
     const glyph = await e2e.page.getByTestId('navbar').locator('div[dir="auto"]').first().textContent();
     expect(glyph?.length).toBeGreaterThan(0);
+    // The map and its markers come with the signed-in code.
+    await signInDemo(e2e.page, 'maria.cliente');
+    await e2e.page.getByTestId('user-marker').locator('svg').first().waitFor();
   });
 
   it('answers health and refuses paths outside the build', async () => {

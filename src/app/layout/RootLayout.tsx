@@ -9,9 +9,7 @@ import {
   CameraARMarker,
   DynamicBar,
   Icon,
-  LabelBubble,
   Loading,
-  MarkerImage,
   Modal,
   Navbar,
   Notification,
@@ -21,21 +19,16 @@ import { assets } from '../../assets';
 import { config } from '../../core/config';
 import { styles } from '../../core/styles';
 import { theme } from '../../core/theme';
-import { MapView, type MapCamera } from '../../platform/map';
 import { InstagramLogin } from '../../platform/social/InstagramLogin';
 import { StatusBar } from '../../platform/statusBar';
 import { dimensions } from '../../platform/dimensions';
 import type { RootScreen } from '../types';
-import { render_markers_emergencies, render_markers_flags, render_markers_points, render_markers_promos } from './markers';
-import { StreetsLayer } from './StreetsLayer';
+import { signedInLoaded } from '../signedInCode';
 
 type RootLayoutProps = { screen: RootScreen };
 
 // Measured once, as the layout's styles are built.
 const FIXED_CENTRE_BOTTOM = dimensions.get().height / 2;
-
-const PICKER_SCENES = ['selectpoint', 'selectpoint.order'];
-const NO_HOME_SCENES = ['selectpoint', 'selectpoint.order', 'order'];
 
 export class RootLayout extends Component<RootLayoutProps> {
   render() {
@@ -130,92 +123,10 @@ export class RootLayout extends Component<RootLayoutProps> {
     );
   }
 
+  /** The map comes with the session's code: until then the sign-in view covers the screen. */
   private map(): ReactNode {
-    const { screen } = this.props;
-    const { state } = screen;
-    return (
-      <MapView
-        ref={(map: MapCamera | null) => {
-          screen.refs.map = map;
-        }}
-        style={layout.map}
-        testID="root-map"
-        zoomEnabled
-        rotateEnabled
-        loadingEnabled={false}
-        liteMode={false}
-        showsUserLocation={false}
-        initialRegion={state.region}
-        moveOnMarkerPress={PICKER_SCENES.includes(state.scene)}
-        customMapStyle={state.mapstyle}
-        onRegionChange={screen.set_region}
-        onRegionChangeComplete={screen.onRegionChanged}
-        onPress={(e) => screen.ontap_map(e.nativeEvent.coordinate)}
-      >
-        <StreetsLayer style={state.mapstyle} />
-        {state.marker_create_point}
-        {state.show_points && render_markers_points(screen)}
-        {render_markers_flags(screen)}
-        {render_markers_promos(screen)}
-        {state.map_route}
-        {state.marker_custom}
-        {this.userMarker()}
-        {this.homeMarker()}
-        {this.driverMarker()}
-        {render_markers_emergencies(screen)}
-      </MapView>
-    );
-  }
-
-  private userMarker(): ReactNode {
-    const { screen } = this.props;
-    const { user_coords, user, scene } = screen.state;
-    if (!user_coords) return null;
-    const picture = user?.img ? { uri: user.img } : assets.avatar;
-    return (
-      <MarkerImage
-        marker={{
-          coordinate: { latitude: user_coords.latitude, longitude: user_coords.longitude },
-          onPress: () => scene === 'default' && screen.open_home(),
-          testID: 'user-marker',
-        }}
-        image={picture}
-        imageCircular
-        animate
-      />
-    );
-  }
-
-  private homeMarker(): ReactNode {
-    const { screen } = this.props;
-    const address = screen.user?.address;
-    if (!address || NO_HOME_SCENES.includes(screen.state.scene)) return null;
-    return (
-      <MarkerImage
-        marker={{ coordinate: { latitude: address.latitude, longitude: address.longitude }, onPress: screen.open_home }}
-        image={assets.home}
-        contentLabel={<LabelBubble text="Hogar" overwrite />}
-      />
-    );
-  }
-
-  private driverMarker(): ReactNode {
-    const { screen } = this.props;
-    const { driver_worker, current_order, scene } = screen.state;
-    if (!driver_worker || !current_order) return null;
-    const { user, location } = driver_worker;
-    const worker = user?.worker;
-    const picture = worker?.logo ?? user?.img;
-    const label = worker ? [worker.company, worker.transport_id].filter(Boolean).join(' ') : user?.name;
-    return (
-      <MarkerImage
-        marker={{ coordinate: location, onPress: () => scene === 'default' && screen.show_info_user(), testID: 'driver-marker' }}
-        image={picture ? { uri: String(picture) } : assets.avatar}
-        imageCircular
-        animate
-        contentLabel={<LabelBubble red text={label ?? ''} />}
-      />
-    );
+    const code = signedInLoaded();
+    return code ? <code.RootMap screen={this.props.screen} /> : null;
   }
 
   private toolbar(): ReactNode {
@@ -261,7 +172,6 @@ function insidePicture(icon: unknown) {
 
 const layout = StyleSheet.create({
   container: { flex: 1, marginBottom: -10, marginTop: -5 },
-  map: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   toolbarPosition: { position: 'absolute', left: 0, right: 0, bottom: 70, justifyContent: 'flex-end' },
   toolbarPad: { padding: 5 },
   insideLogo: { width: 40, height: 40, borderRadius: 200 },

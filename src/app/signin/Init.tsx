@@ -15,6 +15,7 @@ import type { FacebookLoginResult } from '../../platform/social';
 import type { PushRegistration } from '../../platform/push';
 import type { RootScreen } from '../types';
 import { channelPickedBefore, registerPush, setup_and_connect, type PickedChannel } from './connection';
+import { loadSignedIn, SIGNED_IN_LOAD_FAILED } from '../signedInCode';
 import { InitAccount } from './InitAccount';
 import { InitChannels } from './InitChannels';
 import { InitInfo, type NewUser } from './InitInfo';
@@ -97,6 +98,7 @@ export class Init extends Component<InitProps, InitState> {
         this.scene_init();
         return;
       }
+      this.prefetch();
       controller
         .init({ userID: stored.user._id, apikey: stored.server?.apikey, referer: this.state.referer })
         .ok(({ data }) => this.signedIn(data, stored))
@@ -115,6 +117,7 @@ export class Init extends Component<InitProps, InitState> {
   }
 
   private update(fields: Partial<InitState>, callback?: () => void) {
+    if (fields.scene && fields.scene !== 'init') this.prefetch();
     if (this.mounted) this.setState(fields as InitState, callback);
   }
 
@@ -285,10 +288,22 @@ export class Init extends Component<InitProps, InitState> {
     this.connect(token, { channel: channel ?? null, id: id ?? null });
   };
 
+  /** Connects once the session's code is here; without it the user stays on the start choices, told why. */
   private connect(registration: PushRegistration, picked: PickedChannel) {
     const { app } = this.state;
     if (!app) return;
-    setup_and_connect({ screen: this.props.screen, answer: app, registration, picked, entered: this.entered });
+    loadSignedIn().then(
+      () =>
+        this.whenShown(() =>
+          setup_and_connect({ screen: this.props.screen, answer: app, registration, picked, entered: this.entered }),
+        ),
+      () => this.whenShown(() => this.scene_init(SIGNED_IN_LOAD_FAILED)),
+    );
+  }
+
+  /** A sign-in may follow: the session's code is fetched meanwhile (a failure shows once connecting). */
+  private prefetch() {
+    loadSignedIn().catch(() => {});
   }
 
   // Drawing.

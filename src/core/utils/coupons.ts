@@ -1,6 +1,7 @@
 // The coupon card of the coupon lists.
-import { createElement, type ReactElement } from 'react';
-import { kitComponent } from './kit';
+import { createElement, type ComponentType, type ReactElement } from 'react';
+// The kit imports core in turn: its members are read when an element is made, never while this module loads.
+import * as kit from '../../components';
 import { promo_name } from './promotions';
 
 /** The card's props, as the coupon card component takes them. */
@@ -74,6 +75,6 @@ export function create_coupon(
   hideBadge?: boolean,
   bg?: string,
 ): ReactElement<CouponItemProps> {
-  const CouponItem = kitComponent<CouponItemProps>('CouponItem');
+  const CouponItem = kit.CouponItem as unknown as ComponentType<CouponItemProps>;
   return createElement(CouponItem, coupon_props(coupon, i, onPress, hideBadge, bg));
 }

@@ -5,7 +5,8 @@ import { Image } from 'react-native';
 import { assets } from '../../assets';
 import { linking } from '../../platform/linking';
 import { theme } from '../theme';
-import { kitComponent } from './kit';
+// The kit imports core in turn: its members are read when an element is made, never while this module loads.
+import * as kit from '../../components';
 import { DEFAULT_ZOOM, encode, links, type Position } from './navigation';
 
 /**
@@ -58,9 +59,9 @@ function navigationButton(
 
 /** The chooser of navigation apps shown under an address; what comes of the opening is not shown. */
 export function open_maps(position: Position): ReactElement {
-  const View = kitComponent<Flags>('View');
-  const Text = kitComponent<Flags>('Text');
-  const Button = kitComponent<Flags>('Button');
+  const View = kit.View as unknown as ComponentType<Flags>;
+  const Text = kit.Text as unknown as ComponentType<Flags>;
+  const Button = kit.Button as unknown as ComponentType<Flags>;
   return (
     <View paded centered>
       <View paded centered>
