@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => {
       outDir: e2e ? E2E_OUT_DIR : 'dist',
       sourcemap: e2e,
       chunkSizeWarningLimit: 4000,
+      // Each icon font is its own file, fetched when a glyph of it is first drawn, never text inside the script.
+      assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
       // widget.html is the home-screen widget; lab.html mounts single fixtures and exists only for the tests.
       rolldownOptions: {
         input: { main: 'index.html', widget: 'widget.html', ...(e2e ? { lab: 'lab.html' } : {}) },

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { transformWithOxc, type Plugin, type UserConfig } from 'vite';
 
 const RN_SHIM = fileURLToPath(new URL('./react-native.js', import.meta.url));
+const ANIMATED_LISTS = fileURLToPath(new URL('./animatedLists.js', import.meta.url));
 
 /** Packages under node_modules whose .js files may hold JSX or Flow-free modern syntax. */
 export const RN_PACKAGES = [
@@ -40,9 +41,32 @@ export function jsxInJs(): Plugin {
   };
 }
 
+/** `Animated`'s list components, fetched when first drawn (see animatedLists.js). */
+export function deferredAnimatedLists(): Plugin {
+  const lists: Record<string, string> = {
+    './components/AnimatedFlatList': 'AnimatedFlatList',
+    './components/AnimatedSectionList': 'AnimatedSectionList',
+  };
+  const VIRTUAL = '\0vistrel:animated-list:';
+  return {
+    name: 'vistrel:deferred-animated-lists',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer?.replace(/\\/g, '/').endsWith('react-native-web/dist/vendor/react-native/Animated/Animated.js')) return null;
+      const name = lists[source];
+      return name ? VIRTUAL + name : null;
+    },
+    load(id) {
+      if (!id.startsWith(VIRTUAL)) return null;
+      const name = id.slice(VIRTUAL.length);
+      return `export { ${name} as default } from ${JSON.stringify(ANIMATED_LISTS)};`;
+    },
+  };
+}
+
 export function reactNativeWebConfig(): UserConfig {
   return {
-    plugins: [jsxInJs()],
+    plugins: [jsxInJs(), deferredAnimatedLists()],
     resolve: {
       alias: [{ find: /^react-native$/, replacement: RN_SHIM }],
       extensions: RESOLVE_EXTENSIONS,

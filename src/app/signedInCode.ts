@@ -1,5 +1,7 @@
 // The signed-in part of the app, fetched once: the sign-in view asks for it as soon as a sign-in may follow, and
 // the session starts only once it is here. After that the root calls into it synchronously.
+import { loadSocketClient } from '../core/controller';
+
 type SignedInCode = typeof import('./signedIn');
 
 let loaded: SignedInCode | null = null;
@@ -11,8 +13,8 @@ export const SIGNED_IN_LOAD_FAILED = 'No se pudo cargar la aplicación. Revisa t
 /** Fetches the code (once; a failed fetch may be retried) and resolves with it. */
 export function loadSignedIn(): Promise<SignedInCode> {
   if (loaded) return Promise.resolve(loaded);
-  loading ??= import('./signedIn').then(
-    (code) => {
+  loading ??= Promise.all([import('./signedIn'), loadSocketClient()]).then(
+    ([code]) => {
       loaded = code;
       listeners.forEach((listener) => listener());
       return code;

@@ -1,4 +1,5 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+import { socketClient } from './socketClient';
 import type { AppRecord, GifItem, OperationTable, ServerTables } from '../records';
 import { LISTENER_OPERATIONS, REQUEST_OPERATIONS } from '../operations';
 import { LinkError } from './LinkError';
@@ -31,7 +32,8 @@ export type LinkTools = {
   copyPayload: <T extends Record<string, unknown>>(record: T) => T;
 };
 
-export const openWebsocket: SocketOpener = (base) => io(base, { transports: ['websocket'], forceNew: true });
+/** Needs the client fetched first (`loadSocketClient`), as the sign-in does before it connects. */
+export const openWebsocket: SocketOpener = (base) => socketClient()(base, { transports: ['websocket'], forceNew: true });
 
 type Payload = Record<string, unknown> | undefined | null;
 // Installed operations take whatever their catalogue entry names; the catalogue types them for callers.

@@ -11,6 +11,7 @@ import type { DniAnswer } from './outside/dni';
 import type { Media } from './outside/uploads';
 
 export { ServerLink, openWebsocket } from './ServerLink';
+export { loadSocketClient } from './socketClient';
 export type { LinkTools, SocketOpener } from './ServerLink';
 export { ReplyHandle, evaluateSafely } from './ReplyHandle';
 export type { ReplyEnvelope, ReplyHandler, ReplyTuple } from './ReplyHandle';

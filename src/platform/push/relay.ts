@@ -1,4 +1,3 @@
-import { io } from 'socket.io-client';
 import { pageOrigin } from '../page';
 
 export const RELAY_NAMESPACE = '/push';
@@ -9,15 +8,28 @@ export type RelayMessage = { id?: unknown; payload?: unknown; data?: unknown; ti
 /** Joins the relay with a token; the returned function leaves it. */
 export type RelayOpener = (token: string, onPush: (message: RelayMessage) => void) => () => void;
 
-/** The server's push relay over socket.io; reconnects by itself and gets the pushes kept while away. */
+/**
+ * The server's push relay over socket.io; reconnects by itself and gets the pushes kept while away. The client
+ * library is fetched on first use, so the relay joins a moment after the call; leaving before that joins nothing.
+ */
 export const socketRelay: RelayOpener = (token, onPush) => {
   const base = import.meta.env.VITE_PUSH_RELAY || pageOrigin();
-  const socket = io(base + RELAY_NAMESPACE, { transports: ['websocket'], auth: { token } });
-  socket.on('push', (message: RelayMessage, ack?: (received: boolean) => void) => {
-    ack?.(true);
-    onPush(message);
-  });
+  let left = false;
+  let leave = () => {};
+  import('socket.io-client').then(
+    ({ io }) => {
+      if (left) return;
+      const socket = io(base + RELAY_NAMESPACE, { transports: ['websocket'], auth: { token } });
+      socket.on('push', (message: RelayMessage, ack?: (received: boolean) => void) => {
+        ack?.(true);
+        onPush(message);
+      });
+      leave = () => socket.disconnect();
+    },
+    (failure: unknown) => console.warn('No se pudo abrir el canal de notificaciones', failure instanceof Error ? failure.message : failure),
+  );
   return () => {
-    socket.disconnect();
+    left = true;
+    leave();
   };
 };
