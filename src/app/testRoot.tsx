@@ -20,8 +20,10 @@ import { RootScreen } from './RootScreen';
 import { loadSignedIn } from './signedInCode';
 import type { RootStartProps } from './types';
 
-// The root's tests start sessions at once, as a sign-in does once the session's code has been fetched.
+// The root's tests start sessions at once, as a sign-in does once the session's code has been fetched, and the
+// sign-in forms draw at once, as they do once fetched.
 await loadSignedIn();
+await import('./signin/forms');
 
 export type Answer = ReplyEnvelope | ((payload: unknown) => ReplyEnvelope | undefined);
 

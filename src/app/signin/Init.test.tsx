@@ -5,11 +5,23 @@ import { appRecord, fakeLink, mountRoot, settle, useDoubles, type Answer, type D
 import { checkInfo } from './InitInfo';
 import { checkLogin } from './InitLogin';
 import { checkAccount } from './InitAccount';
+import { SIGNED_IN_LOAD_FAILED } from '../signedInCode';
+
+// The session's code can be made to fail to arrive, as it does without a network.
+const codeFetch = vi.hoisted(() => ({ failing: false }));
+vi.mock('../signedInCode', async (original) => {
+  const real = await original<typeof import('../signedInCode')>();
+  return {
+    ...real,
+    loadSignedIn: () => (codeFetch.failing ? Promise.reject(new Error('offline')) : real.loadSignedIn()),
+  };
+});
 
 let doubles: Doubles;
 let link: Link;
 
 afterEach(() => {
+  codeFetch.failing = false;
   doubles?.restore();
   vi.restoreAllMocks();
 });
@@ -186,6 +198,17 @@ describe('connection set-up', () => {
     act(() => link.connect());
     expect(root.state.connected).toBe(true);
     expect(calls('user_connected')).toHaveLength(2);
+  });
+
+  it('when the session\'s code cannot be fetched nothing connects and the start choices say why', async () => {
+    codeFetch.failing = true;
+    await start({ login: { ok: true, data: appRecord({ _id: 'u1' }) } });
+    await logIn();
+    doubles.push.register('token-1', 'web');
+    await settle();
+    expect(calls('install')).toHaveLength(0);
+    expect(page.getByTestId('signin-account')).toBeTruthy();
+    expect(page.getByTestId('form-message').textContent).toBe(SIGNED_IN_LOAD_FAILED);
   });
 
   it('a restored sign-in whose channel is still listed connects to it without the picker', async () => {

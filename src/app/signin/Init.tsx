@@ -16,14 +16,15 @@ import type { PushRegistration } from '../../platform/push';
 import type { RootScreen } from '../types';
 import { channelPickedBefore, registerPush, setup_and_connect, type PickedChannel } from './connection';
 import { loadSignedIn, SIGNED_IN_LOAD_FAILED } from '../signedInCode';
-import { InitAccount } from './InitAccount';
-import { InitChannels } from './InitChannels';
-import { InitInfo, type NewUser } from './InitInfo';
-import { InitLogin, type Credentials } from './InitLogin';
+import type { NewUser } from './InitInfo';
+import type { Credentials } from './InitLogin';
 import { InitShowroom } from './InitShowroom';
 import { InitStart } from './InitStart';
 import { check_referer, readReferrer, type Inviter } from './referrer';
-import { Terms } from './Terms';
+import { lazyCode } from '../lazyCode';
+
+/** The forms past the start choices come when the user leaves them; the start view draws meanwhile. */
+const forms = lazyCode(() => import('./forms'));
 
 export type InitScene = 'loading' | 'init' | 'login' | 'register_info' | 'register_account' | 'terms' | 'channels';
 
@@ -301,28 +302,41 @@ export class Init extends Component<InitProps, InitState> {
     );
   }
 
-  /** A sign-in may follow: the session's code is fetched meanwhile (a failure shows once connecting). */
-  private prefetch() {
+  /**
+   * A sign-in may follow: the forms and the session's code are fetched meanwhile. The forms are drawn once here;
+   * without them the start choices return, told why, and a failure of the session's code shows once connecting.
+   */
+  prefetch = () => {
     loadSignedIn().catch(() => {});
-  }
+    if (forms.loaded()) return;
+    forms.load().then(
+      () => this.whenShown(() => this.forceUpdate()),
+      () => this.whenShown(() => this.scene_init(SIGNED_IN_LOAD_FAILED)),
+    );
+  };
 
   // Drawing.
 
   private view(): ReactNode {
     const { screen } = this.props;
     const s = this.state;
+    if (s.scene === 'init') {
+      return (
+        <InitStart
+          onFacebookLogin={this.onFacebookLogin}
+          onTapInstagramLogin={this.onTapInstagramLogin}
+          onTapLoginAccount={() => this.scene_login()}
+          onTapCreateAccount={() => this.scene_createInfo()}
+          onTapTerms={this.onTapTerms}
+          onPrepare={this.prefetch}
+          msg={s.init_msg}
+        />
+      );
+    }
+    const loaded = forms.loaded();
+    if (!loaded) return <ActivityIndicator color={theme.COLOR} testID="init-loading" />;
+    const { InitAccount, InitChannels, InitInfo, InitLogin, Terms } = loaded;
     switch (s.scene) {
-      case 'init':
-        return (
-          <InitStart
-            onFacebookLogin={this.onFacebookLogin}
-            onTapInstagramLogin={this.onTapInstagramLogin}
-            onTapLoginAccount={() => this.scene_login()}
-            onTapCreateAccount={() => this.scene_createInfo()}
-            onTapTerms={this.onTapTerms}
-            msg={s.init_msg}
-          />
-        );
       case 'login':
         return (
           <InitLogin

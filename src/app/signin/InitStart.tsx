@@ -12,6 +12,8 @@ export type InitStartProps = {
   onTapLoginAccount(): void;
   onTapCreateAccount(): void;
   onTapTerms(): void;
+  /** A press has begun on one of the choices. */
+  onPrepare?: () => void;
   /** Why the last social sign-in did not go through. */
   msg?: string | null;
 };
@@ -30,12 +32,12 @@ export class InitStart extends Component<InitStartProps> {
   };
 
   render() {
-    const { onTapInstagramLogin, onTapLoginAccount, onTapCreateAccount, onTapTerms, msg } = this.props;
+    const { onTapInstagramLogin, onTapLoginAccount, onTapCreateAccount, onTapTerms, onPrepare, msg } = this.props;
     const icon = theme.COLOR_TEXT_INVERSE;
     return (
       <View style={layout.centre}>
         <Animatable.View animation="zoomIn" duration={300}>
-          <DarkButton onPress={this.facebook} testID="signin-facebook">
+          <DarkButton onPress={this.facebook} onPressIn={onPrepare} testID="signin-facebook">
             <FontAwesome name="facebook" size={16} color={icon} />
             <Text style={lightText()}> INICIAR CON FACEBOOK</Text>
           </DarkButton>
@@ -45,19 +47,19 @@ export class InitStart extends Component<InitStartProps> {
           { glyph: 'shield', label: ' INICIAR CON CUENTA', onPress: onTapLoginAccount, testID: 'signin-account' },
         ].map(({ glyph, label, onPress, testID }, index) => (
           <Animatable.View key={testID} animation="fadeInUp" duration={300} delay={100 * (index + 1)}>
-            <DarkButton onPress={onPress} testID={testID}>
+            <DarkButton onPress={onPress} onPressIn={onPrepare} testID={testID}>
               <FontAwesome name={glyph} size={16} color={icon} />
               <Text style={lightText()}>{label}</Text>
             </DarkButton>
           </Animatable.View>
         ))}
         <Animatable.View animation="fadeInUp" duration={300} delay={300}>
-          <PlainButton onPress={onTapCreateAccount} testID="signin-create">
+          <PlainButton onPress={onTapCreateAccount} onPressIn={onPrepare} testID="signin-create">
             CREAR CUENTA
           </PlainButton>
         </Animatable.View>
         <Animatable.View animation="fadeInUp" duration={300} delay={400}>
-          <PlainButton onPress={onTapTerms} testID="signin-terms">
+          <PlainButton onPress={onTapTerms} onPressIn={onPrepare} testID="signin-terms">
             <Text style={{ fontSize: 12, color: theme.COLOR_MUTED, fontFamily: theme.FONT }}>Términos y condiciones</Text>
           </PlainButton>
         </Animatable.View>

@@ -5,13 +5,20 @@ import { Feather } from '../../platform/icons';
 import { styles } from '../../core/styles';
 import { theme } from '../../core/theme';
 
-type ButtonProps = { onPress(): void; children: ReactNode; testID?: string };
+type ButtonProps = {
+  onPress(): void;
+  /** As the finger goes down: what the press will need can start loading. */
+  onPressIn?: () => void;
+  children: ReactNode;
+  testID?: string;
+};
 
-export function DarkButton({ onPress, children, testID }: ButtonProps) {
+export function DarkButton({ onPress, onPressIn, children, testID }: ButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
+      onPressIn={onPressIn}
       testID={testID}
       style={[layout.dark, { backgroundColor: theme.BACKGROUND_DARK }]}
     >
@@ -20,9 +27,9 @@ export function DarkButton({ onPress, children, testID }: ButtonProps) {
   );
 }
 
-export function PlainButton({ onPress, children, testID }: ButtonProps) {
+export function PlainButton({ onPress, onPressIn, children, testID }: ButtonProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={layout.plain}>
+    <Pressable accessibilityRole="button" onPress={onPress} onPressIn={onPressIn} testID={testID} style={layout.plain}>
       {typeof children === 'string' ? <Text style={styles.text_center}>{children}</Text> : children}
     </Pressable>
   );
