@@ -4,6 +4,6 @@ declare module 'subset-font' {
     font: Uint8Array,
     text: string,
     // `noHinting` drops the TrueType hinting instructions, which browsers outside Windows do not draw by.
-    options: { targetFormat: 'sfnt' | 'woff' | 'woff2'; noHinting?: boolean },
+    options: { targetFormat: 'sfnt' | 'woff' | 'woff2'; noHinting?: boolean; preserveNameIds?: number[] },
   ): Promise<Buffer>;
 }

@@ -125,7 +125,7 @@ describe('platform facilities in Chromium', () => {
             .map((file) => file.replace(/-[\w-]{8}\.woff2$/, ''))
             .sort(),
         );
-      expect(await fetched()).toEqual(['audiowide-es-400', 'kanit-es-400', 'kanit-es-700']);
+      expect(await fetched()).toEqual(['audiowide-latin-400-normal', 'kanit-es-400', 'kanit-es-700']);
       const width = await e2e.page.evaluate(async () => {
         await document.fonts.load('24px "Kanit-Regular"', 'Ççß');
         const ctx = document.createElement('canvas').getContext('2d')!;
@@ -135,7 +135,7 @@ describe('platform facilities in Chromium', () => {
         };
         return { kanit: measure('24px "Kanit-Regular", sans-serif'), fallback: measure('24px sans-serif') };
       });
-      expect(await fetched()).toEqual(['audiowide-es-400', 'kanit-es-400', 'kanit-es-700', 'kanit-latin-400-normal']);
+      expect(await fetched()).toEqual(['audiowide-latin-400-normal', 'kanit-es-400', 'kanit-es-700', 'kanit-latin-400-normal']);
       expect(width.kanit).not.toBe(width.fallback);
     });
 

@@ -25,20 +25,22 @@ describe('text fonts', () => {
     for (const family of Object.values(FONTS)) {
       expect(rules()).toContain(`font-family: "${family}";`);
     }
-    expect(rules().match(/\.woff2/g)?.length).toBe(9);
+    expect(rules().match(/\.woff2/g)?.length).toBe(8);
   });
 
-  it.each(Object.values(FONTS))('%s still draws every latin and latin-ext character, each from one file', (family) => {
+  it.each(Object.values(FONTS))('%s still draws every latin and latin-ext character', (family) => {
     const faces = facesByFamily().get(family) ?? [];
-    expect(faces).toHaveLength(3);
-    expect(new Set(faces.map(({ url }) => url)).size).toBe(3);
-    const [spanish, latin, latinExt] = faces.map(({ range }) => codePointsOf(range));
-    expect([...new Set([...spanish, ...latin, ...latinExt])].sort((a, b) => a - b)).toEqual(
-      [...new Set([...codePointsOf(LATIN), ...codePointsOf(LATIN_EXT)])].sort((a, b) => a - b),
-    );
-    // Overlapping ranges would have a Spanish page fetch a full file too.
+    expect(new Set(faces.map(({ url }) => url)).size).toBe(faces.length);
+    const drawn = new Set(faces.flatMap(({ range }) => codePointsOf(range)));
+    expect([...drawn].sort((a, b) => a - b)).toEqual([...new Set([...codePointsOf(LATIN), ...codePointsOf(LATIN_EXT)])].sort((a, b) => a - b));
+  });
+
+  it.each([FONTS.KANIT_REGULAR, FONTS.KANIT_BOLD])('%s sets Spanish text from its cut-down file alone', (family) => {
+    const [spanish, ...full] = (facesByFamily().get(family) ?? []).map(({ range }) => codePointsOf(range));
+    expect(full).toHaveLength(2);
+    // A character in two ranges would have a Spanish page fetch a full file too.
     const small = new Set(spanish);
-    expect([...latin, ...latinExt].filter((point) => small.has(point))).toEqual([]);
+    expect(full.flat().filter((point) => small.has(point))).toEqual([]);
     expect(spanish).toEqual(expect.arrayContaining([...'aZ9 ¿¡ñÑáÚüº°«»€…—“”'].map((c) => c.codePointAt(0))));
   });
 

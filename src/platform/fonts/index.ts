@@ -6,20 +6,19 @@ import audiowideLatin from '@fontsource/audiowide/files/audiowide-latin-400-norm
 import audiowideLatinExt from '@fontsource/audiowide/files/audiowide-latin-ext-400-normal.woff2?url';
 import kanitRegularSpanish from './generated/kanit-es-400.woff2?url';
 import kanitBoldSpanish from './generated/kanit-es-700.woff2?url';
-import audiowideSpanish from './generated/audiowide-es-400.woff2?url';
 import { LATIN_REST, SPANISH } from './generated/ranges';
 import { registerFontFaces, type FontFaceRule } from './fontFace';
-import { LATIN_EXT } from './ranges';
+import { LATIN, LATIN_EXT } from './ranges';
 import { FONTS, type FontFamily } from './types';
 
 export * from './types';
 export { registerFontFaces, fontFaceCss, type FontFaceRule } from './fontFace';
 
 /**
- * A family's three files, by disjoint ranges: the browser fetches only the files whose range the page's text
- * touches, so Spanish text loads the small cut-down file alone.
+ * A Kanit weight's three files, by disjoint ranges: the browser fetches only the files whose range the page's
+ * text touches, so Spanish text loads the small cut-down file alone.
  */
-function faces(family: FontFamily, spanish: string, latin: string, latinExt: string): FontFaceRule[] {
+function kanitFaces(family: FontFamily, spanish: string, latin: string, latinExt: string): FontFaceRule[] {
   return [
     { family, sources: [{ url: spanish, format: 'woff2' }], unicodeRange: SPANISH },
     { family, sources: [{ url: latin, format: 'woff2' }], unicodeRange: LATIN_REST },
@@ -29,9 +28,10 @@ function faces(family: FontFamily, spanish: string, latin: string, latinExt: str
 
 // Each weight is its own family, named as the phone names its font files; "AUTOMANI" is Audiowide, a display face.
 const TEXT_FONTS: FontFaceRule[] = [
-  ...faces(FONTS.KANIT_REGULAR, kanitRegularSpanish, kanitRegularLatin, kanitRegularLatinExt),
-  ...faces(FONTS.KANIT_BOLD, kanitBoldSpanish, kanitBoldLatin, kanitBoldLatinExt),
-  ...faces(FONTS.AUTOMANI, audiowideSpanish, audiowideLatin, audiowideLatinExt),
+  ...kanitFaces(FONTS.KANIT_REGULAR, kanitRegularSpanish, kanitRegularLatin, kanitRegularLatinExt),
+  ...kanitFaces(FONTS.KANIT_BOLD, kanitBoldSpanish, kanitBoldLatin, kanitBoldLatinExt),
+  { family: FONTS.AUTOMANI, sources: [{ url: audiowideLatin, format: 'woff2' }], unicodeRange: LATIN },
+  { family: FONTS.AUTOMANI, sources: [{ url: audiowideLatinExt, format: 'woff2' }], unicodeRange: LATIN_EXT },
 ];
 
 /** Makes the three text families available to the page's styles; safe to call more than once. */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import * as hb from 'harfbuzzjs';
 import subsetFont from 'subset-font';
 import { describe, expect, it } from 'vitest';
 import { undrawnCodePoints } from '../../../scripts/assets/iconFont';
@@ -51,6 +52,16 @@ describe('the cut-down text fonts', () => {
     const sfnt = await subsetFont(readFileSync(join(OUT, file)), String.fromCodePoint(...spanish, ...rest), { targetFormat: 'sfnt' });
     expect(undrawnCodePoints(sfnt, spanish, new Set([0x20, 0xa0]))).toEqual([]);
     expect(undrawnCodePoints(sfnt, rest)).toEqual(rest);
+  });
+
+  it.each(TEXT_FACES)("$file keeps the font's copyright, name and licence address", async ({ file, source }) => {
+    const names = async (font: Uint8Array) => {
+      const face = new hb.Face(new hb.Blob(await subsetFont(font, 'a', { targetFormat: 'sfnt', preserveNameIds: [13, 14] })));
+      return Object.fromEntries([0, 1, 13, 14].map((id) => [id, face.getName(id, 'en')]));
+    };
+    const kept = await names(readFileSync(join(OUT, file)));
+    expect(kept).toEqual(await names(packageFont(source)));
+    expect(kept[14]).toMatch(/openfontlicense|scripts\.sil\.org\/OFL/i);
   });
 
   it('stops on characters the font does not have, naming them', async () => {
