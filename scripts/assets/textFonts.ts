@@ -1,4 +1,4 @@
-// Writes the text faces cut down to Spanish text (textFont.ts) as WOFF2 under src/platform/fonts/generated,
+// Writes the Kanit weights cut down to Spanish text (textFont.ts) as WOFF2 under src/platform/fonts/generated,
 // beside the unicode ranges of the cut and of the rest of the latin files.
 //   npx tsx scripts/assets/textFonts.ts
 import { join } from 'node:path';
