@@ -85,9 +85,13 @@ describe('static files of the build', () => {
     expect(answer.body.toString('utf8')).toBe(STYLES);
   });
 
-  it.each(['/assets/index-Bx9_a1Zq.js', '/pictures/emoji/1f600.3a9f0c12.webp'])('caches the hashed %s for a year', async (path) => {
+  it.each([
+    ['/assets/index-Bx9_a1Zq.js', /javascript/],
+    ['/pictures/emoji/1f600.3a9f0c12.webp', /^image\/webp$/],
+  ])('caches the hashed %s for a year', async (path, type) => {
     const answer = await get(path);
     expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(type);
     expect(answer.headers['cache-control']).toBe(IMMUTABLE);
     expect(answer.headers.etag).toBeTruthy();
     expect(answer.headers['last-modified']).toBeTruthy();

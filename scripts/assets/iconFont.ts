@@ -14,13 +14,16 @@ export function fullGlyphMap(font: IconFont): Record<string, number> {
   return JSON.parse(readFileSync(join(PACKAGE_DIR, 'glyphmaps', `${font}.json`), 'utf8')) as Record<string, number>;
 }
 
-/** The code points (of `points`) that the font maps to no glyph, or to one that draws nothing. */
-export function undrawnCodePoints(sfnt: Uint8Array, points: number[]): number[] {
+/**
+ * The code points (of `points`) that the font maps to no glyph, or to one that draws nothing; a `blank` one (a
+ * space) needs only its glyph.
+ */
+export function undrawnCodePoints(sfnt: Uint8Array, points: readonly number[], blank: ReadonlySet<number> = new Set()): number[] {
   const face = new hb.Face(new hb.Blob(sfnt));
   const font = new hb.Font(face);
   return points.filter((point) => {
     const glyph = font.nominalGlyph(point);
-    return !glyph || !font.glyphToPath(glyph);
+    return !glyph || (!blank.has(point) && !font.glyphToPath(glyph));
   });
 }
 

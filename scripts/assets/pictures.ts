@@ -9,7 +9,7 @@ import { hashedName } from './hashedName';
 import { renderPicture } from './render';
 
 const outDir = join(PUBLIC_DIR, PICTURES_DIR);
-freshDir(outDir, '.png', '.jpg');
+freshDir(outDir, '.png', '.jpg', '.webp');
 const written = await Promise.all(
   (Object.entries(PICTURE_FILES) as [PictureName, string][]).map(async ([name, base]) => {
     const data = await renderPicture(name);

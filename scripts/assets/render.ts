@@ -11,12 +11,18 @@ import { PACKAGE_DIR } from './emojiFiles';
 /** Emoji pictures are square, this many pixels a side: sharp at the picker's tile size on a dense screen. */
 export const EMOJI_SIZE = 72;
 
-/** The width of each named picture in pixels (the height follows the drawing's proportions). */
+/**
+ * The width of each named picture in pixels (the height follows the drawing's proportions): three times the
+ * largest size the app draws it at, for a dense screen, and never more than a picture needs. A picture only a
+ * server record names by key, with no drawing size of its own, keeps a modest width.
+ */
 export const PICTURE_WIDTHS: Record<PictureName, number> = {
-  googlemaps: 256,
-  waze: 256,
+  // The map links' round buttons, 70 wide.
+  googlemaps: 210,
+  waze: 210,
   infomobile: 96,
   mapicon: 128,
+  // The share buttons draw these 60 wide; 128 has been sharp enough there.
   TWITTER: 128,
   FACEBOOK: 128,
   WHATSAPP: 128,
@@ -24,27 +30,34 @@ export const PICTURE_WIDTHS: Record<PictureName, number> = {
   EMAIL: 128,
   PINTEREST: 128,
   INSTAGRAM: 128,
+  // Behind a full-width band, as wide as a tablet.
   bgfood: 1600,
-  MARKERVR: 512,
+  // The AR marker's button, 120 wide.
+  MARKERVR: 360,
   VR: 192,
-  logo: 512,
-  home: 512,
-  office: 512,
-  store: 512,
-  // The sign-in's strip draws these two 30 pixels wide, on the first screen a visitor loads.
-  people: 256,
-  map: 256,
+  // The floating logo of the start screens, 150 wide.
+  logo: 450,
+  // Map markers and the place pictures, 40 wide at most.
+  home: 120,
+  office: 120,
+  store: 120,
+  // The sign-in's strip draws these two 30 wide, on the first screen a visitor loads.
+  people: 90,
+  map: 90,
+  // Faces up to 60 wide; 96 has been sharp enough there.
   avatar: 96,
-  ICON_APPROVAL: 256,
-  ICON_APPROVAL_YELLOW: 256,
-  RATE1: 512,
-  RATE2: 512,
-  RATE3: 512,
-  RATE4: 512,
-  RATE5: 512,
+  // Badges beside a line of text, 16 wide.
+  ICON_APPROVAL: 48,
+  ICON_APPROVAL_YELLOW: 48,
+  // The rating faces, 120 wide.
+  RATE1: 360,
+  RATE2: 360,
+  RATE3: 360,
+  RATE4: 360,
+  RATE5: 360,
 };
 
-type Encoding = 'png' | 'webp' | 'jpeg';
+type Encoding = 'webp' | 'near-lossless' | 'jpeg';
 
 /**
  * Rasterises SVG straight at `width` pixels (a density chosen for it, rather than drawing small and scaling up).
@@ -59,8 +72,10 @@ export async function renderSvg(svg: string | Buffer, width: number, encoding: E
   // Lossless WebP keeps every pixel of the rendering and is still smaller than a 256-colour PNG of it:
   // the flat emoji artwork comes to a few hundred bytes to about 3 KB each.
   if (encoding === 'webp') return image.webp({ lossless: true, effort: 6 }).toBuffer();
-  // An explicit `palette: false`: sharp turns the palette on by itself when `effort` is given alone.
-  return image.png({ compressionLevel: 9, effort: 10, palette: false }).toBuffer();
+  // Still the lossless format, but a pixel may move a few levels of its 255 where that packs
+  // better: about a quarter off the logo and the faces, with none of the lossy format's blur or blocks on the
+  // drawings' edges and gradients.
+  return image.webp({ nearLossless: true, quality: 40, effort: 6 }).toBuffer();
 }
 
 /** The emoji package's SVG file rendered as the app's emoji picture. */
@@ -74,5 +89,5 @@ export function renderPicture(name: PictureName): Promise<Buffer> {
     name in RATING_FACES
       ? readFileSync(join(PACKAGE_DIR, `${RATING_FACES[name as keyof typeof RATING_FACES]}.svg`))
       : DRAWINGS[name as keyof typeof DRAWINGS]();
-  return renderSvg(svg, PICTURE_WIDTHS[name], PICTURE_FILES[name].endsWith('.jpg') ? 'jpeg' : 'png');
+  return renderSvg(svg, PICTURE_WIDTHS[name], PICTURE_FILES[name].endsWith('.jpg') ? 'jpeg' : 'near-lossless');
 }

@@ -1,8 +1,9 @@
-// subset-font ships no types; the one call the icon generator makes.
+// subset-font ships no types; the calls the font generators make.
 declare module 'subset-font' {
   export default function subsetFont(
     font: Uint8Array,
     text: string,
-    options: { targetFormat: 'sfnt' | 'woff' | 'woff2' },
+    // `noHinting` drops the TrueType hinting instructions, which browsers outside Windows do not draw by.
+    options: { targetFormat: 'sfnt' | 'woff' | 'woff2'; noHinting?: boolean; preserveNameIds?: number[] },
   ): Promise<Buffer>;
 }

@@ -13,36 +13,39 @@ export function emojiFileName(key: string): string {
   return `${emojiFileStem(key)}.webp`;
 }
 
-/** The named pictures' file names before their hash is added: PNG but the food background, a photograph-like JPEG. */
+/**
+ * The named pictures' file names before their hash is added: WebP but the food background, a photograph-like
+ * JPEG (its wide dark gradient shows rings as lossy WebP, and costs more bytes lossless).
+ */
 export const PICTURE_FILES = {
-  googlemaps: 'googlemaps.png',
-  waze: 'waze.png',
-  infomobile: 'infomobile.png',
-  mapicon: 'mapicon.png',
-  TWITTER: 'twitter.png',
-  FACEBOOK: 'facebook.png',
-  WHATSAPP: 'whatsapp.png',
-  GOOGLEPLUS: 'googleplus.png',
-  EMAIL: 'email.png',
-  PINTEREST: 'pinterest.png',
-  INSTAGRAM: 'instagram.png',
+  googlemaps: 'googlemaps.webp',
+  waze: 'waze.webp',
+  infomobile: 'infomobile.webp',
+  mapicon: 'mapicon.webp',
+  TWITTER: 'twitter.webp',
+  FACEBOOK: 'facebook.webp',
+  WHATSAPP: 'whatsapp.webp',
+  GOOGLEPLUS: 'googleplus.webp',
+  EMAIL: 'email.webp',
+  PINTEREST: 'pinterest.webp',
+  INSTAGRAM: 'instagram.webp',
   bgfood: 'bgfood.jpg',
-  MARKERVR: 'marker-ar.png',
-  VR: 'badge-ar.png',
-  logo: 'logo.png',
-  home: 'home.png',
-  office: 'office.png',
-  store: 'store.png',
-  people: 'people.png',
-  map: 'map.png',
-  avatar: 'avatar.png',
-  ICON_APPROVAL: 'approval.png',
-  ICON_APPROVAL_YELLOW: 'approval-yellow.png',
-  RATE1: 'rate1.png',
-  RATE2: 'rate2.png',
-  RATE3: 'rate3.png',
-  RATE4: 'rate4.png',
-  RATE5: 'rate5.png',
+  MARKERVR: 'marker-ar.webp',
+  VR: 'badge-ar.webp',
+  logo: 'logo.webp',
+  home: 'home.webp',
+  office: 'office.webp',
+  store: 'store.webp',
+  people: 'people.webp',
+  map: 'map.webp',
+  avatar: 'avatar.webp',
+  ICON_APPROVAL: 'approval.webp',
+  ICON_APPROVAL_YELLOW: 'approval-yellow.webp',
+  RATE1: 'rate1.webp',
+  RATE2: 'rate2.webp',
+  RATE3: 'rate3.webp',
+  RATE4: 'rate4.webp',
+  RATE5: 'rate5.webp',
 } as const;
 
 export type PictureName = keyof typeof PICTURE_FILES;

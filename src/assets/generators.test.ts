@@ -93,11 +93,11 @@ describe('the committed named pictures', () => {
     expect(files.sort()).toEqual(Object.values(PICTURE_PATHS).sort());
   });
 
-  it(`are the renderings of the drawings and faces, PNG but the JPEG food background, named by their hash ${RERUN}`, async () => {
+  it(`are the renderings of the drawings and faces, WebP but the JPEG food background, named by their hash ${RERUN}`, async () => {
     for (const name of names) {
       const file = committed(`${PICTURES_DIR}/${PICTURE_PATHS[name]}`);
       const { format, width } = await sharp(file).metadata();
-      expect({ name, format, width }).toEqual({ name, format: name === 'bgfood' ? 'jpeg' : 'png', width: PICTURE_WIDTHS[name] });
+      expect({ name, format, width }).toEqual({ name, format: name === 'bgfood' ? 'jpeg' : 'webp', width: PICTURE_WIDTHS[name] });
       expect(PICTURE_PATHS[name]).toBe(hashedName(PICTURE_FILES[name], file));
       expect((await renderPicture(name)).equals(file), name).toBe(true);
     }

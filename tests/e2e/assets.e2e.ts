@@ -44,7 +44,7 @@ describe('the asset files in the built app', () => {
     expect(emoji.filter(({ src }) => !src.endsWith('.webp'))).toEqual([]);
     expect(emoji.filter(({ width, height }) => width !== 72 || height !== 72)).toEqual([]);
     const named = srcs.filter((src) => !src.startsWith('/pictures/emoji/'));
-    expect(named.filter((src) => !src.endsWith('.png'))).toEqual([expect.stringMatching(/^\/pictures\/bgfood\.[0-9a-f]{8}\.jpg$/)]);
+    expect(named.filter((src) => !src.endsWith('.webp'))).toEqual([expect.stringMatching(/^\/pictures\/bgfood\.[0-9a-f]{8}\.jpg$/)]);
   });
 
   it('serves the three sounds as playable audio', async () => {

@@ -24,7 +24,7 @@ describe('the core utilities in the built app', () => {
   it('draws the navigation chooser with both logos', async () => {
     await expect(e2e.page.getByText('Google maps').isVisible()).resolves.toBe(true);
     await e2e.page.waitForFunction(() => {
-      const logos = [...document.querySelectorAll('img')].filter((img) => /(waze|googlemaps)\.[0-9a-f]{8}\.png/.test(img.src));
+      const logos = [...document.querySelectorAll('img')].filter((img) => /(waze|googlemaps)\.[0-9a-f]{8}\.webp/.test(img.src));
       return logos.length === 2 && logos.every((img) => img.complete && img.naturalWidth > 0);
     });
   });

@@ -115,6 +115,30 @@ describe('platform facilities in Chromium', () => {
       expect(seen.widthDiffers).toBe(true);
     });
 
+    it('sets Spanish text from the cut-down files, and fetches a full latin file only for a letter outside them', async () => {
+      const fetched = () =>
+        e2e.page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map(({ name }) => new URL(name).pathname.split('/').pop() ?? '')
+            .filter((file) => file.endsWith('.woff2'))
+            .map((file) => file.replace(/-[\w-]{8}\.woff2$/, ''))
+            .sort(),
+        );
+      expect(await fetched()).toEqual(['audiowide-latin-400-normal', 'kanit-es-400', 'kanit-es-700']);
+      const width = await e2e.page.evaluate(async () => {
+        await document.fonts.load('24px "Kanit-Regular"', 'Ççß');
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        const measure = (font: string) => {
+          ctx.font = font;
+          return ctx.measureText('ÇçßÇçß').width;
+        };
+        return { kanit: measure('24px "Kanit-Regular", sans-serif'), fallback: measure('24px sans-serif') };
+      });
+      expect(await fetched()).toEqual(['audiowide-latin-400-normal', 'kanit-es-400', 'kanit-es-700', 'kanit-latin-400-normal']);
+      expect(width.kanit).not.toBe(width.fallback);
+    });
+
     it.each([
       ['barcode', 2],
       ['barcode-thin', 0.9],

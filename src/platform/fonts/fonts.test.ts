@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { codePointsOf } from '../../../scripts/assets/unicodeRanges';
 import { FONTS, fontFaceCss, registerFonts } from './index';
+import { LATIN, LATIN_EXT } from './ranges';
 
 const rules = () => document.getElementById('vistrel-font-faces')?.textContent ?? '';
+
+/** Each registered family's rules, as their file and unicode range. */
+function facesByFamily(): Map<string, { url: string; range: string }[]> {
+  const families = new Map<string, { url: string; range: string }[]>();
+  for (const rule of rules().split('@font-face').slice(1)) {
+    const family = /font-family: "([^"]+)"/.exec(rule)?.[1] ?? '';
+    const face = { url: /url\("([^"]+)"\)/.exec(rule)?.[1] ?? '', range: /unicode-range: ([^;]+);/.exec(rule)?.[1] ?? '' };
+    families.set(family, [...(families.get(family) ?? []), face]);
+  }
+  return families;
+}
 
 describe('text fonts', () => {
   it('registers the three families once, however often it is called', () => {
@@ -12,7 +25,23 @@ describe('text fonts', () => {
     for (const family of Object.values(FONTS)) {
       expect(rules()).toContain(`font-family: "${family}";`);
     }
-    expect(rules().match(/\.woff2/g)?.length).toBe(6);
+    expect(rules().match(/\.woff2/g)?.length).toBe(8);
+  });
+
+  it.each(Object.values(FONTS))('%s still draws every latin and latin-ext character', (family) => {
+    const faces = facesByFamily().get(family) ?? [];
+    expect(new Set(faces.map(({ url }) => url)).size).toBe(faces.length);
+    const drawn = new Set(faces.flatMap(({ range }) => codePointsOf(range)));
+    expect([...drawn].sort((a, b) => a - b)).toEqual([...new Set([...codePointsOf(LATIN), ...codePointsOf(LATIN_EXT)])].sort((a, b) => a - b));
+  });
+
+  it.each([FONTS.KANIT_REGULAR, FONTS.KANIT_BOLD])('%s sets Spanish text from its cut-down file alone', (family) => {
+    const [spanish, ...full] = (facesByFamily().get(family) ?? []).map(({ range }) => codePointsOf(range));
+    expect(full).toHaveLength(2);
+    // A character in two ranges would have a Spanish page fetch a full file too.
+    const small = new Set(spanish);
+    expect(full.flat().filter((point) => small.has(point))).toEqual([]);
+    expect(spanish).toEqual(expect.arrayContaining([...'aZ9 ¿¡ñÑáÚüº°«»€…—“”'].map((c) => c.codePointAt(0))));
   });
 
   it('quotes file addresses so that an odd URL cannot break out of the rule', () => {
