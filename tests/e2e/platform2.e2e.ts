@@ -118,7 +118,9 @@ describe('push notifications in Chromium', () => {
       headers: { Authorization: `key=${e2e.server.limits.pushKey}` },
       data: { token, notification: { payload: 'INVITETAXI', title: 'Invitación', message: 'Te invitan un taxi', data: { destination_pointID: 'p-1' } } },
     });
-    expect(await sent.json()).toEqual({ ok: true, delivered: 1 });
+    // The page joins the relay once its socket client has loaded; a push sent before that is kept and handed
+    // over as it joins, so either way it arrives.
+    expect(await sent.json()).toMatchObject({ ok: true });
     await e2e.page.waitForFunction(() => window.platform2Push!.received.length > 0);
     expect(await e2e.page.evaluate(() => window.platform2Push!.received[0])).toMatchObject({
       payload: 'INVITETAXI',
