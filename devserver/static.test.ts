@@ -107,6 +107,20 @@ describe('static files of the build', () => {
     expect(byTag.body.length).toBe(0);
   });
 
+  it.each([
+    ['/', true],
+    ['/assets/index-Bx9_a1Zq.js', true],
+    ['/pictures/fondo.png', false],
+    ['/pictures/emoji/1f600.3a9f0c12.webp', false],
+  ])('%s carries the page-only headers: %s; every file keeps nosniff and its cross-origin policy', async (path, page) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    expect(!!answer.headers['content-security-policy']).toBe(page);
+    expect(!!answer.headers['x-frame-options']).toBe(page);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['cross-origin-resource-policy']).toBe('same-site');
+  });
+
   it('answers a byte range', async () => {
     const answer = await get('/pictures/fondo.png', { Range: 'bytes=1-2' });
     expect([answer.status, [...answer.body]]).toEqual([206, [80, 78]]);
