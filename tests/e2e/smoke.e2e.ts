@@ -19,13 +19,21 @@ describe('the built app in Chromium', () => {
   });
 
   it('renders the toolkit libraries in the real root: animatable views, vector icons and SVG', async () => {
+    const scripts: string[] = [];
+    e2e.page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
     await e2e.page.goto(e2e.url('/'));
     await e2e.page.getByTestId('signin-account').waitFor();
     const glyph = await e2e.page.getByTestId('navbar').locator('div[dir="auto"]').first().textContent();
     expect(glyph?.length).toBeGreaterThan(0);
-    // The map and its markers come with the signed-in code.
+    // The first screen waits for none of what signing in brings: the forms, the session's code and the map.
+    await e2e.page.waitForLoadState('networkidle');
+    const later = (list: string[]) => list.filter((path) => /\/assets\/(signedIn|forms)-/.test(path));
+    expect(later(scripts)).toEqual([]);
     await signInDemo(e2e.page, 'maria.cliente');
     await e2e.page.getByTestId('user-marker').locator('svg').first().waitFor();
+    expect(later(scripts)).toHaveLength(2);
   });
 
   it('answers health and refuses paths outside the build', async () => {
