@@ -20,12 +20,14 @@ beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), 'vistrel-dist-'));
   mkdirSync(join(dist, 'assets'));
   mkdirSync(join(dist, 'pictures', 'emoji'), { recursive: true });
+  mkdirSync(join(dist, 'pictures', 'emoji.3a9f0c12'));
   writeFileSync(join(dist, 'index.html'), `<!doctype html><title>Vistrel</title>${'<p>hola</p>'.repeat(200)}`);
   writeFileSync(join(dist, 'assets', 'index-Bx9_a1Zq.js'), SCRIPT);
   writeFileSync(join(dist, 'assets', 'main-Cq2_x9Lm.css'), STYLES);
   writeFileSync(join(dist, 'assets', 'main-Cq2_x9Lm.css.br'), brotliCompressSync(BUILT_COPY));
   writeFileSync(join(dist, 'assets', 'main-Cq2_x9Lm.css.gz'), gzipSync(BUILT_COPY));
   writeFileSync(join(dist, 'pictures', 'emoji', '1f600.3a9f0c12.webp'), Buffer.from('RIFF0000WEBP'));
+  writeFileSync(join(dist, 'pictures', 'emoji.3a9f0c12', '1f600.webp'), Buffer.from('RIFF0000WEBP'));
   writeFileSync(join(dist, 'pictures', 'fondo.png'), Buffer.from([137, 80, 78, 71]));
   server = await (await testServer({ distDir: dist, env: {}, seeded: false })).start();
 });
@@ -88,6 +90,7 @@ describe('static files of the build', () => {
   it.each([
     ['/assets/index-Bx9_a1Zq.js', /javascript/],
     ['/pictures/emoji/1f600.3a9f0c12.webp', /^image\/webp$/],
+    ['/pictures/emoji.3a9f0c12/1f600.webp', /^image\/webp$/],
   ])('caches the hashed %s for a year', async (path, type) => {
     const answer = await get(path);
     expect(answer.status).toBe(200);
@@ -134,6 +137,11 @@ describe('hashed names', () => {
     ['pictures/emoji/1f600.3A9F0C12ab.png', true],
     ['pictures/emoji/1f600.webp', false],
     ['pictures/emoji/1f600.3a9f0c1.webp', false],
+    ['pictures/emoji.3a9f0c12/1f600.webp', true],
+    ['pictures\\emoji.3a9f0c12\\1f3c3-1f3fb-2640.webp', true],
+    ['pictures/emoji.3a9f0c1/1f600.webp', false],
+    ['pictures/emoji.3a9f0c12x/1f600.webp', false],
+    ['pictures/emoji3a9f0c12/1f600.webp', false],
     ['pictures/cafe.0123456789abcdefg.png', false],
     ['index.html', false],
     ['myassets/app.js', false],

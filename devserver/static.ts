@@ -11,11 +11,17 @@ export const REVALIDATE = 'no-cache';
 
 /** "name.3a9f0c12.webp": a hash of eight or more hexadecimal digits before the extension. */
 const HASHED_NAME = /\.[0-9a-f]{8,}\.[a-z0-9]+$/i;
+/** "emoji.3a9f0c12/": a folder named by the hash of the whole set it holds. */
+const IN_HASHED_FOLDER = /\.[0-9a-f]{8,}\//i;
 
 /** Vite's output under assets/ is hashed whatever the name looks like. */
 export function isHashed(path: string): boolean {
   const normal = path.replace(/\\/g, '/');
-  return /(^|\/)assets\//.test(normal) || HASHED_NAME.test(normal.slice(normal.lastIndexOf('/') + 1));
+  return (
+    /(^|\/)assets\//.test(normal) ||
+    IN_HASHED_FOLDER.test(normal) ||
+    HASHED_NAME.test(normal.slice(normal.lastIndexOf('/') + 1))
+  );
 }
 
 /**

@@ -1,28 +1,36 @@
-// Renders the emoji pictures from the @twemoji/svg package: one WebP per key under public/, its name carrying
-// the hash of its bytes, listed in src/assets/generated/emoji.ts in the picker's order. Stops on a key the
-// package lacks.
+// Renders the emoji pictures from the @twemoji/svg package: one WebP per key, all in one folder under
+// public/pictures named by the hash of the whole set, and lists the folder and the pictures' stems in
+// src/assets/generated/emoji.ts in the picker's order. Stops on a key the package lacks.
 //   npx tsx scripts/assets/emoji.ts
+import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { EMOJI_DIR, emojiFileName } from '../../src/assets/files';
+import { emojiFileStem } from '../../src/assets/emojiKey';
+import { EMOJI_FOLDER_BASE, emojiFileName, PICTURES_DIR } from '../../src/assets/files';
 import { EMOJI_KEY_STEMS } from './emojiKeys';
 import { packageFilesByKey, pickFiles } from './emojiFiles';
-import { freshDir, GENERATED_DIR, GENERATED_HEADER, PUBLIC_DIR, writeOutput } from './files';
-import { hashedName } from './hashedName';
+import { GENERATED_DIR, GENERATED_HEADER, PUBLIC_DIR, writeOutput } from './files';
+import { hashedFolder } from './hashedName';
 import { renderEmoji } from './render';
 
 const picked = pickFiles(EMOJI_KEY_STEMS, packageFilesByKey());
-freshDir(join(PUBLIC_DIR, EMOJI_DIR), '.png', '.webp');
-const written = await Promise.all(
-  picked.map(async ([key, packageFile]) => {
-    const data = await renderEmoji(packageFile);
-    const file = hashedName(emojiFileName(key), data);
-    writeOutput(join(PUBLIC_DIR, EMOJI_DIR, file), data);
-    return `  ['${key}', '${file}'],`;
-  }),
+const rendered = await Promise.all(
+  picked.map(async ([key, packageFile]) => [emojiFileStem(key), emojiFileName(key), await renderEmoji(packageFile)] as const),
 );
+const folder = hashedFolder(EMOJI_FOLDER_BASE, rendered.map(([stem, , data]) => [stem, data]));
+
+// Earlier sets (and the unhashed folder before them) go, so only the listed folder ships.
+const picturesDir = join(PUBLIC_DIR, PICTURES_DIR);
+for (const entry of readdirSync(picturesDir, { withFileTypes: true })) {
+  if (entry.isDirectory() && (entry.name === EMOJI_FOLDER_BASE || entry.name.startsWith(`${EMOJI_FOLDER_BASE}.`))) {
+    rmSync(join(picturesDir, entry.name), { recursive: true });
+  }
+}
+for (const [, file, data] of rendered) writeOutput(join(picturesDir, folder, file), data);
+
 writeOutput(
   join(GENERATED_DIR, 'emoji.ts'),
-  `${GENERATED_HEADER}// Emoji picture keys in the picker's order, each with its file under public/${EMOJI_DIR}.\n` +
-    `export const EMOJI_PICTURES: readonly (readonly [key: string, file: string])[] = [\n${written.join('\n')}\n];\n`,
+  `${GENERATED_HEADER}// The emoji set's folder under public/${PICTURES_DIR}, and its pictures' file stems in the picker's order.\n` +
+    `export const EMOJI_FOLDER = '${folder}';\n` +
+    `export const EMOJI_STEMS = '${rendered.map(([stem]) => stem).join(' ')}';\n`,
 );
-console.info(`${picked.length} emoji pictures written to public/${EMOJI_DIR}`);
+console.info(`${picked.length} emoji pictures written to public/${PICTURES_DIR}/${folder}`);

@@ -23,6 +23,11 @@ export function emojiFileStem(key: string): string {
   return key.slice(EMOJI_PREFIX.length).replace(/_/g, '-');
 }
 
+/** The key a picture's file stem stands for: the inverse of emojiFileStem, as keys hold no hyphen. */
+export function emojiKeyOfStem(stem: string): string {
+  return EMOJI_PREFIX + stem.replace(/-/g, '_');
+}
+
 /**
  * The picker's order: by picture file name, character by character. The hyphen sorts before the dot of
  * ".png", so a longer sequence stands before the emoji it extends (1f3f3-1f308 before 1f3f3).

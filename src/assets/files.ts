@@ -1,14 +1,17 @@
 // The file behind every named picture and sound. The generators in scripts/assets write the pictures under
-// public/ with the hash of their bytes in the name, and list the names they wrote in generated/, from which
-// the table builds each `uri`.
+// public/ with the hash of their bytes in the name (the emoji in a folder named by the hash of the whole set),
+// and list what they wrote in generated/, from which the table builds each `uri`.
 import { emojiFileStem } from './emojiKey';
 
 export const PICTURES_DIR = 'pictures';
-/** One WebP per emoji key, named by its code points joined by hyphens ("1f3c3-1f3fb-2640.<hash>.webp"). */
-export const EMOJI_DIR = 'pictures/emoji';
+/**
+ * The emoji set's folder under PICTURES_DIR before the hash of the whole set is added ("emoji.3a9f0c12"): one
+ * hash for all the pictures keeps the start script's list of them down to their code points.
+ */
+export const EMOJI_FOLDER_BASE = 'emoji';
 export const SOUNDS_DIR = 'sounds';
 
-/** The name of an emoji key's picture before its hash is added. */
+/** The name of an emoji key's picture in the set's folder, by its code points joined by hyphens ("1f3c3-1f3fb-2640.webp"). */
 export function emojiFileName(key: string): string {
   return `${emojiFileStem(key)}.webp`;
 }

@@ -4,10 +4,11 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { EMOJI_KEY_STEMS } from '../../scripts/assets/emojiKeys';
 import { packageFilesByKey, pickFiles } from '../../scripts/assets/emojiFiles';
-import { hashedName } from '../../scripts/assets/hashedName';
+import { hashedFolder, hashedName } from '../../scripts/assets/hashedName';
 import { EMOJI_SIZE, PICTURE_WIDTHS, renderEmoji, renderPicture } from '../../scripts/assets/render';
-import { EMOJI_DIR, emojiFileName, PICTURE_FILES, PICTURES_DIR, type PictureName } from './files';
-import { EMOJI_PICTURES } from './generated/emoji';
+import { emojiFileStem, emojiKeyOfStem } from './emojiKey';
+import { EMOJI_FOLDER_BASE, emojiFileName, PICTURE_FILES, PICTURES_DIR, type PictureName } from './files';
+import { EMOJI_FOLDER, EMOJI_STEMS } from './generated/emoji';
 import { PICTURE_PATHS } from './generated/pictures';
 
 const PUBLIC = resolve(process.cwd(), 'public');
@@ -52,22 +53,51 @@ describe('hashed file names', () => {
   });
 });
 
-describe('the committed emoji output', () => {
-  const picked = pickFiles(EMOJI_KEY_STEMS, packageFilesByKey());
-  const fileOf = new Map(EMOJI_PICTURES);
-  const committedEmoji = (key: string) => committed(`${EMOJI_DIR}/${fileOf.get(key)}`);
+describe('the hash of a set of files', () => {
+  const set: Array<[string, Buffer]> = [
+    ['1f300', Buffer.from('hello')],
+    ['1f301', Buffer.from('world')],
+  ];
 
-  it('lists every wanted key once, in the walk order, and nothing else is in the folder', () => {
-    expect(EMOJI_PICTURES.map(([key]) => key)).toEqual(picked.map(([key]) => key));
-    expect(readdirSync(join(PUBLIC, EMOJI_DIR)).sort()).toEqual(EMOJI_PICTURES.map(([, file]) => file).sort());
+  it.each<[string, Array<[string, Buffer]>]>([
+    ['a changed byte', [set[0], ['1f301', Buffer.from('worle')]]],
+    ['a renamed file', [set[0], ['1f302', set[1][1]]]],
+    ['the order swapped', [set[1], set[0]]],
+    ['a byte moved from one file to the next', [['1f300', Buffer.from('hell')], ['1f301', Buffer.from('oworld')]]],
+    ['a file dropped', [set[0]]],
+    ['a file added', [...set, ['1f302', Buffer.from('')]]],
+  ])('gives a new folder for %s', (_, changed) => {
+    expect(hashedFolder('emoji', changed)).not.toBe(hashedFolder('emoji', set));
   });
 
-  it('names every picture by its key and the hash of its bytes', () => {
-    for (const [key, file] of EMOJI_PICTURES) expect(file).toBe(hashedName(emojiFileName(key), committedEmoji(key)));
+  it('keeps the folder for the same set', () => {
+    expect(hashedFolder('emoji', set)).toMatch(/^emoji\.[0-9a-f]{8}$/);
+    expect(hashedFolder('emoji', set.map(([name, data]) => [name, Buffer.from(data)]))).toBe(hashedFolder('emoji', set));
+  });
+});
+
+describe('the committed emoji output', () => {
+  const picked = pickFiles(EMOJI_KEY_STEMS, packageFilesByKey());
+  const keys = picked.map(([key]) => key);
+  const stems = EMOJI_STEMS.split(' ');
+  const committedEmoji = (key: string) => committed(`${PICTURES_DIR}/${EMOJI_FOLDER}/${emojiFileName(key)}`);
+
+  it('lists every wanted key once, in the walk order, by a stem that maps back to the key', () => {
+    expect(stems.map(emojiKeyOfStem)).toEqual(keys);
+    expect(keys.map(emojiFileStem)).toEqual(stems);
+    expect(new Set(stems).size).toBe(844);
+  });
+
+  it('has a file for every listed stem and nothing else in the folder', () => {
+    expect(readdirSync(join(PUBLIC, PICTURES_DIR, EMOJI_FOLDER)).sort()).toEqual(keys.map(emojiFileName).sort());
+  });
+
+  it('names the folder by the hash of the whole set', () => {
+    expect(EMOJI_FOLDER).toBe(hashedFolder(EMOJI_FOLDER_BASE, keys.map((key) => [emojiFileStem(key), committedEmoji(key)])));
   });
 
   it(`holds small ${EMOJI_SIZE} by ${EMOJI_SIZE} WebPs with transparency`, async () => {
-    for (const [key] of EMOJI_PICTURES) {
+    for (const key of keys) {
       const file = committedEmoji(key);
       const { format, width, height, hasAlpha } = await sharp(file).metadata();
       expect({ key, format, width, height, hasAlpha }).toEqual({ key, format: 'webp', width: EMOJI_SIZE, height: EMOJI_SIZE, hasAlpha: true });
@@ -89,7 +119,7 @@ describe('the committed named pictures', () => {
   const names = Object.keys(PICTURE_FILES) as PictureName[];
 
   it('are the only files beside the emoji folder', () => {
-    const files = readdirSync(join(PUBLIC, PICTURES_DIR)).filter((name) => name !== 'emoji');
+    const files = readdirSync(join(PUBLIC, PICTURES_DIR)).filter((name) => name !== EMOJI_FOLDER);
     expect(files.sort()).toEqual(Object.values(PICTURE_PATHS).sort());
   });
 

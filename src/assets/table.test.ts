@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, test } from 'vitest';
 import { theme } from '../core/theme';
 import { FontAwesome } from '../platform/icons';
 import { assetPicture, assets, emergencyPicture, isPicture } from './index';
-import { compareEmojiKeys, emojiKey, isEmojiKey } from './emojiKey';
+import { compareEmojiKeys, emojiFileStem, emojiKey, isEmojiKey } from './emojiKey';
 import { registerSounds } from './sounds';
 
 const PUBLIC = resolve(process.cwd(), 'public');
@@ -68,10 +68,13 @@ describe('the asset table', () => {
     expect(new Set(ownUris).size).toBe(872);
   });
 
-  it('names every picture file with a content hash, the emoji as WebP', () => {
+  it('names every picture file with a content hash, the emoji as WebP in one folder named by the hash of the set', () => {
     const uris = keys.map((key) => table[key]).filter(isPicture).map(({ uri }) => uri);
-    expect(uris.filter((uri) => !/\/[\w-]+\.[0-9a-f]{8}\.(png|jpg|webp)$/.test(uri))).toEqual([]);
-    expect(uris.filter((uri) => uri.startsWith('/pictures/emoji/') && !uri.endsWith('.webp'))).toEqual([]);
+    const inEmojiSet = /^\/pictures\/(emoji\.[0-9a-f]{8})\/([\w-]+)\.webp$/;
+    expect(uris.filter((uri) => !inEmojiSet.test(uri) && !/\/[\w-]+\.[0-9a-f]{8}\.(png|jpg|webp)$/.test(uri))).toEqual([]);
+    const emoji = walk.map((key) => [key, inEmojiSet.exec((table[key] as { uri: string }).uri)] as const);
+    expect(emoji.filter(([key, match]) => match?.[2] !== emojiFileStem(key)).map(([key]) => key)).toEqual([]);
+    expect(new Set(emoji.map(([, match]) => match?.[1])).size).toBe(1);
   });
 
   it('cannot be written to', () => {

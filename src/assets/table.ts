@@ -4,9 +4,10 @@
 import { createElement, type ReactElement } from 'react';
 import { theme } from '../core/theme';
 import { FontAwesome } from '../platform/icons';
-import { EMOJI_PICTURES } from './generated/emoji';
+import { emojiKeyOfStem } from './emojiKey';
+import { EMOJI_FOLDER, EMOJI_STEMS } from './generated/emoji';
 import { PICTURE_PATHS } from './generated/pictures';
-import { EMOJI_DIR, PICTURES_DIR, publicUri, type PictureName } from './files';
+import { emojiFileName, PICTURES_DIR, publicUri, type PictureName } from './files';
 
 /** An image source the image views accept; the notice panel takes its `uri` text on its own. */
 export type Picture = { readonly uri: string };
@@ -82,7 +83,10 @@ function buildAssets(): Assets {
     'ICON_APPROVAL', 'ICON_APPROVAL_YELLOW', 'RATE1', 'RATE2', 'RATE3', 'RATE4', 'RATE5',
   ];
   for (const name of rest) table[name] = named(name);
-  for (const [key, file] of EMOJI_PICTURES) table[key] = picture(`${EMOJI_DIR}/${file}`);
+  for (const stem of EMOJI_STEMS.split(' ')) {
+    const key = emojiKeyOfStem(stem);
+    table[key] = picture(`${PICTURES_DIR}/${EMOJI_FOLDER}/${emojiFileName(key)}`);
+  }
   // Aliases share their target's record, so `assets.ANGRY === assets.RATE1`.
   for (const [alias, target] of [...Object.entries(RATING_ALIASES), ...Object.entries(EMERGENCY_ALIASES)]) {
     table[alias] = table[target];

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EMOJI_FOLDER } from '../../src/assets/generated/emoji';
 import { startE2E, type E2E } from './harness';
 
 type Report = { total: number; loaded: string[]; failed: string[]; sounds: string[] };
@@ -38,12 +39,15 @@ describe('the asset files in the built app', () => {
     const bySrc = new Map(images.map((image) => [image.src, image]));
     expect(bySrc.size).toBe(872);
     const srcs = [...bySrc.keys()];
-    expect(srcs.filter((src) => !/\.[0-9a-f]{8}\.(png|jpg|webp)$/.test(src))).toEqual([]);
-    const emoji = [...bySrc.values()].filter(({ src }) => src.startsWith('/pictures/emoji/'));
+    // The emoji share one folder named by the hash of the whole set.
+    const inEmojiSet = (src: string) => src.startsWith(`/pictures/${EMOJI_FOLDER}/`);
+    expect(EMOJI_FOLDER).toMatch(/^emoji\.[0-9a-f]{8}$/);
+    expect(srcs.filter((src) => !inEmojiSet(src) && !/\.[0-9a-f]{8}\.(png|jpg|webp)$/.test(src))).toEqual([]);
+    const emoji = [...bySrc.values()].filter(({ src }) => inEmojiSet(src));
     expect(emoji).toHaveLength(844);
     expect(emoji.filter(({ src }) => !src.endsWith('.webp'))).toEqual([]);
     expect(emoji.filter(({ width, height }) => width !== 72 || height !== 72)).toEqual([]);
-    const named = srcs.filter((src) => !src.startsWith('/pictures/emoji/'));
+    const named = srcs.filter((src) => !inEmojiSet(src));
     expect(named.filter((src) => !src.endsWith('.webp'))).toEqual([expect.stringMatching(/^\/pictures\/bgfood\.[0-9a-f]{8}\.jpg$/)]);
   });
 
