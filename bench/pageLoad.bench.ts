@@ -124,7 +124,7 @@ function printBuildWeight(distDir: string): void {
   );
   line('icon fonts', pick(/^assets\/(?!kanit|audiowide).*\.(ttf|woff2?)$/));
   line('text fonts', pick(/^assets\/(kanit|audiowide).*\.woff2$/));
-  line('emoji pictures', pick(/^pictures\/emoji\//));
+  line('emoji pictures', pick(/^pictures\/emoji\.[0-9a-f]+\//));
   line('named pictures', pick(/^pictures\/[^/]+$/));
 }
 
