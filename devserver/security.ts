@@ -2,6 +2,7 @@
 // scripts only, inline styles (react-native-web writes them), pictures from data: and blob: addresses, and the
 // socket on the page's own origin. Outside services named in the settings are added where the app reaches them.
 import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
 import type { EnvValues } from './settings';
 
 /** Settings that name a server the page talks to (requests and sockets). */
@@ -65,4 +66,32 @@ export function helmetOptions(env: EnvValues): FastifyHelmetOptions {
     // devserver speaks plain HTTP on a local address: a browser must not be told to insist on HTTPS there.
     strictTransportSecurity: false,
   };
+}
+
+/**
+ * Headers that only a page (or a script run as a worker, or an SVG opened on its own) heeds. A picture, font or
+ * sound goes without them: on every one of the first screen's files they would add about half a kilobyte.
+ */
+export const DOCUMENT_HEADERS = [
+  'content-security-policy',
+  'x-frame-options',
+  'x-xss-protection',
+  'x-download-options',
+  'x-dns-prefetch-control',
+  'origin-agent-cluster',
+  'x-permitted-cross-domain-policies',
+];
+
+/** A picture other than SVG, a font, a sound or a video: never run, framed or navigated to as a page. */
+export function isPlainMedia(contentType: unknown): boolean {
+  const type = String(contentType ?? '').split(';')[0].trim().toLowerCase();
+  return /^(image|font|audio|video)\//.test(type) && type !== 'image/svg+xml';
+}
+
+/** Takes the page-only headers off every picture, font, sound and video the server sends. */
+export function withoutPageHeadersOnMedia(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (isPlainMedia(reply.getHeader('content-type'))) DOCUMENT_HEADERS.forEach((name) => reply.removeHeader(name));
+    return payload;
+  });
 }

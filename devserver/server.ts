@@ -9,7 +9,7 @@ import type { Database, SocketAdapter } from './db';
 import { installProtocol } from './protocol';
 import { ServerApi } from './protocol/api';
 import { AllowedHosts } from './hosts';
-import { helmetOptions } from './security';
+import { helmetOptions, withoutPageHeadersOnMedia } from './security';
 import { refuse } from './refusals';
 import { serveBuild } from './static';
 import { limitsFrom, type EnvValues, type Limits } from './settings';
@@ -104,6 +104,7 @@ export class DevServer {
       }
     });
     void app.register(fastifyHelmet, helmetOptions(this.env));
+    withoutPageHeadersOnMedia(app);
     void app.register(fastifyCookie);
     // The build's text files and the stand-ins' answers, not the API's: zlib shares Node's thread pool with the
     // password hashing of sign-in, and answers on a local network gain little from it.

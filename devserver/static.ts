@@ -24,46 +24,20 @@ export function isHashed(path: string): boolean {
   );
 }
 
-/**
- * Headers that only a page (or a script run as a worker, or an SVG opened on its own) heeds. A picture, font or
- * sound goes without them: on every one of the first screen's files they would add about half a kilobyte.
- */
-export const DOCUMENT_HEADERS = [
-  'content-security-policy',
-  'x-frame-options',
-  'x-xss-protection',
-  'x-download-options',
-  'x-dns-prefetch-control',
-  'origin-agent-cluster',
-  'x-permitted-cross-domain-policies',
-];
-
-/** A picture other than SVG, a font, a sound or a video: never run, framed or navigated to as a page. */
-export function isPlainMedia(contentType: unknown): boolean {
-  const type = String(contentType ?? '').split(';')[0].trim().toLowerCase();
-  return /^(image|font|audio|video)\//.test(type) && type !== 'image/svg+xml';
-}
-
 export function serveBuild(app: FastifyInstance, distDir: string): void {
-  void app.register(async (scope) => {
-    scope.addHook('onSend', async (_request, reply, payload) => {
-      if (isPlainMedia(reply.getHeader('content-type'))) DOCUMENT_HEADERS.forEach((name) => reply.removeHeader(name));
-      return payload;
-    });
-    await scope.register(fastifyStatic, {
-      root: distDir,
-      // The app serves everything through this one wildcard route; index.html answers a folder's address.
-      wildcard: true,
-      index: ['index.html'],
-      preCompressed: true,
-      cacheControl: false,
-      etag: true,
-      lastModified: true,
-      acceptRanges: true,
-      dotfiles: 'ignore',
-      setHeaders: (reply, path) => {
-        reply.header('Cache-Control', isHashed(path.slice(distDir.length)) ? IMMUTABLE : REVALIDATE);
-      },
-    });
+  void app.register(fastifyStatic, {
+    root: distDir,
+    // The app serves everything through this one wildcard route; index.html answers a folder's address.
+    wildcard: true,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+    acceptRanges: true,
+    dotfiles: 'ignore',
+    setHeaders: (reply, path) => {
+      reply.header('Cache-Control', isHashed(path.slice(distDir.length)) ? IMMUTABLE : REVALIDATE);
+    },
   });
 }
