@@ -18,7 +18,7 @@ import type { CameraTarget, ModalOptions, RootRefs, RootScreen as RootScreenApi,
 import { RootLayout } from './layout/RootLayout';
 import * as surfaces from './surfaces';
 import { SessionTimers, user_is_worker_driver } from './sessionTimers';
-import { onSignedInLoaded, signedIn, withSignedIn } from './signedInCode';
+import { signedIn, withSignedIn } from './signedInCode';
 import * as lifecycle from './lifecycle';
 import * as position from './position';
 import * as proximity from './proximity';
@@ -76,8 +76,6 @@ export class RootScreen extends Component<RootStartProps> implements RootScreenA
   on_new_actions: ((actions: unknown[], roomID?: string) => void) | null = null;
   on_new_feed: ((data: unknown) => void) | null = null;
 
-  private stopWaitingForCode: () => void = () => {};
-
   /** What this root started and must stop: session timers, listeners. */
   readonly timers = new SessionTimers();
 
@@ -101,13 +99,10 @@ export class RootScreen extends Component<RootStartProps> implements RootScreenA
 
   componentDidMount() {
     this.store.attach((applied) => this.forceUpdate(applied));
-    // The map is drawn once its code is here.
-    this.stopWaitingForCode = onSignedInLoaded(() => this.setState({}));
     lifecycle.mount(this);
   }
 
   componentWillUnmount() {
-    this.stopWaitingForCode();
     this.store.attach(null);
     lifecycle.unmount(this);
   }

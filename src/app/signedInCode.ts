@@ -5,11 +5,7 @@ import { lazyCode } from './lazyCode';
 
 type SignedInCode = typeof import('./signedIn');
 
-const listeners = new Set<() => void>();
-const code = lazyCode(
-  () => Promise.all([import('./signedIn'), loadSocketClient()]).then(([signedIn]) => signedIn),
-  () => listeners.forEach((listener) => listener()),
-);
+const code = lazyCode(() => Promise.all([import('./signedIn'), loadSocketClient()]).then(([signedIn]) => signedIn));
 
 export const SIGNED_IN_LOAD_FAILED = 'No se pudo cargar la aplicación. Revisa tu conexión e inténtalo de nuevo.';
 
@@ -31,10 +27,4 @@ export function withSignedIn(use: (code: SignedInCode) => void): void {
   const loaded = code.loaded();
   if (loaded) use(loaded);
   else code.load().then(use, (failure: unknown) => console.warn(SIGNED_IN_LOAD_FAILED, failure instanceof Error ? failure.message : failure));
-}
-
-/** Calls `listener` when the code arrives; returns the unsubscription. */
-export function onSignedInLoaded(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }

@@ -136,9 +136,38 @@ export async function startE2E(contextOptions: BrowserContextOptions = {}, optio
 /** The demo accounts' password, as devserver reads it from the same settings. */
 export const DEMO_PASSWORD = loadEnv(root, {}).DEVSERVER_DEMO_PASSWORD ?? '';
 
+const START_CHOICES = ['signin-facebook', 'signin-instagram', 'signin-account', 'signin-create', 'signin-terms'];
+
+/**
+ * Taps one of the start choices once they have all come in. They slide in one after another, each after a
+ * delay: a tap aimed at one that has yet to move lands beside it, as a finger's would.
+ */
+export async function tapStartChoice(page: Page, testID: string): Promise<void> {
+  await page.getByTestId('signin-terms').waitFor();
+  await page.waitForFunction(
+    (ids) => {
+      const w = window as unknown as { startChoices?: string };
+      const boxes = ids.map((id) => {
+        const choice = document.querySelector(`[data-testid="${id}"]`);
+        const wrapper = choice?.parentElement;
+        if (!choice || !wrapper || Number(getComputedStyle(wrapper).opacity) < 1) return 'moving';
+        const { x, y } = choice.getBoundingClientRect();
+        return `${x},${y}`;
+      });
+      const now = boxes.join(' ');
+      const settled = !now.includes('moving') && w.startChoices === now;
+      w.startChoices = now;
+      return settled;
+    },
+    START_CHOICES,
+    { polling: 100 },
+  );
+  await page.getByTestId(testID).click();
+}
+
 /** Signs a demo account in from the start view and picks the Piura channel. */
 export async function signInDemo(page: Page, username: string): Promise<void> {
-  await page.getByTestId('signin-account').click();
+  await tapStartChoice(page, 'signin-account');
   await page.getByTestId('login-username').fill(username);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await page.getByTestId('login-submit').click();

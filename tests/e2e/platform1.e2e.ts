@@ -121,7 +121,8 @@ describe('platform facilities in Chromium', () => {
           performance
             .getEntriesByType('resource')
             .map(({ name }) => new URL(name).pathname.split('/').pop() ?? '')
-            .filter((file) => file.endsWith('.woff2'))
+            // The text fonts; the icon fonts are files of their own too.
+            .filter((file) => /^(kanit|audiowide)-.*\.woff2$/.test(file))
             .map((file) => file.replace(/-[\w-]{8}\.woff2$/, ''))
             .sort(),
         );

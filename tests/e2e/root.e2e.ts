@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, DEMO_PASSWORD } from './harness';
+import { startE2E, type E2E, DEMO_PASSWORD, tapStartChoice } from './harness';
 
 // The real index page against devserver: sign-in, the map, a restored sign-in, sign-out, a driver.
 let e2e: E2E | undefined;
@@ -20,7 +20,7 @@ async function pickChannel(page: Page, id: string) {
 }
 
 async function logIn(page: Page, username: string, password = DEMO_PASSWORD) {
-  await page.getByTestId('signin-account').click();
+  await tapStartChoice(page, 'signin-account');
   await fill(page, 'login-username', username);
   await fill(page, 'login-password', password);
   await page.getByTestId('login-submit').click();
@@ -37,7 +37,7 @@ describe('the app root in the browser', () => {
     e2e = await startE2E();
     const { page } = e2e;
     await page.goto(e2e.url('/'));
-    await page.getByTestId('signin-create').click();
+    await tapStartChoice(page, 'signin-create');
     await fill(page, 'info-name', 'Rosa');
     await fill(page, 'info-lastname', 'Díaz Paz');
     await fill(page, 'info-phone', '987654321');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startE2E, type E2E, DEMO_PASSWORD } from './harness';
+import { startE2E, type E2E, DEMO_PASSWORD, tapStartChoice } from './harness';
 
 // The bot chat in the real root against devserver's bot: a signed-in user writes, the bot answers.
 let e2e: E2E | undefined;
@@ -13,7 +13,7 @@ describe('the bot chat in the browser', () => {
     e2e = await startE2E();
     const { page } = e2e;
     await page.goto(e2e.url('/lab.html?fixture=social-chat'));
-    await page.getByTestId('signin-account').click();
+    await tapStartChoice(page, 'signin-account');
     await page.getByTestId('login-username').fill('maria.cliente');
     await page.getByTestId('login-password').fill(DEMO_PASSWORD);
     await page.getByTestId('login-submit').click();

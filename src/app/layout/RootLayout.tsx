@@ -123,10 +123,13 @@ export class RootLayout extends Component<RootLayoutProps> {
     );
   }
 
-  /** The map comes with the session's code: until then the sign-in view covers the screen. */
+  /**
+   * The map comes with the session's code and is made as the session starts: until then the sign-in view covers
+   * the screen, and making it earlier would hold up a tap or a keystroke of the sign-in.
+   */
   private map(): ReactNode {
     const code = signedInLoaded();
-    return code ? <code.RootMap screen={this.props.screen} /> : null;
+    return code && this.props.screen.state.initialized ? <code.RootMap screen={this.props.screen} /> : null;
   }
 
   private toolbar(): ReactNode {
