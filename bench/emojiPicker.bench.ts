@@ -172,7 +172,8 @@ async function openBrowser() {
       const exited = chromium.exitCode === null ? once(chromium, 'exit') : undefined;
       chromium.kill();
       await exited;
-      rmSync(profile, { recursive: true, force: true });
+      // The browser's helper processes may still be writing to the profile as the main one exits.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     },
   };
 }
