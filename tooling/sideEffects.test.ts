@@ -9,8 +9,8 @@ import { describe, expect, it } from 'vitest';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const listed: string[] = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).sideEffects;
 
-/** A statement at a module's top level that calls something: `registerFonts();`, `app.run(...)`. */
-const TOP_LEVEL_CALL = /^(?!(?:export|import|const|let|var|function|class|type|interface|declare|async|await)\b)[A-Za-z_$][\w$.]*\s*\(/m;
+/** A statement at a module's top level that calls something: `registerFonts();`, `void start();`. */
+const TOP_LEVEL_CALL = /^(?:void\s+)?(?!(?:export|import|const|let|var|function|class|type|interface|declare|async|await|void)\b)[A-Za-z_$][\w$.]*\s*\(/m;
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
