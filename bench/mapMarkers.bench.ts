@@ -1,7 +1,7 @@
 // One location tick of the root screen in Chromium with 1,000 places drawn on the map, on a phone-sized page: the
 // main-thread time of the tick's work, its drawing and layout (budget: under one 60 Hz frame, 16 ms). A tick on the
 // same fix changes nothing, so no marker is drawn again.
-import { median, withBrowser } from './browserBench';
+import { median, startBench } from './setup';
 
 const TICKS = 40;
 const BUDGET_MS = 16;
@@ -10,7 +10,9 @@ const COUNTS = [1000];
 type Hooks = { __tick(): number; __markers(): number; __ready?: boolean };
 
 async function main() {
-  await withBrowser(async (browser, server) => {
+  // The fixture lives on the lab page, which only the test bundle has.
+  const { browser, server, close } = await startBench('e2e');
+  try {
     for (const count of COUNTS) {
       const page = await (await browser.newContext({ viewport: { width: 360, height: 740 } })).newPage();
       await page.goto(`${server.url}/lab.html?fixture=live-markers&count=${count}`);
@@ -26,7 +28,9 @@ async function main() {
       if (typical >= BUDGET_MS) process.exitCode = 1;
       await page.close();
     }
-  });
+  } finally {
+    await close();
+  }
 }
 
 await main();
