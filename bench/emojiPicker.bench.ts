@@ -14,6 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
+import { setTimeout as delay } from 'node:timers/promises';
 import { findChromium } from '../tests/e2e/harness';
 import { median, startBench, verdict } from './setup';
 
@@ -170,9 +171,11 @@ async function openBrowser() {
     loaded: () => pipe.once('Page.loadEventFired', sessionId),
     async close() {
       const exited = chromium.exitCode === null ? once(chromium, 'exit') : undefined;
-      chromium.kill();
+      // Asked to close, the browser ends its helper processes and its writes to the profile before it exits;
+      // killed, they may go on writing while the profile is removed.
+      await Promise.race([pipe.send('Browser.close'), delay(5000)]).catch(() => {});
+      if (chromium.exitCode === null) chromium.kill();
       await exited;
-      // The browser's helper processes may still be writing to the profile as the main one exits.
       rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     },
   };
