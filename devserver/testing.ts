@@ -2,6 +2,7 @@
 // has a database of its own (in-memory PGlite, or a fresh schema on DATABASE_URL), thrown away when it stops.
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { io, type Socket } from 'socket.io-client';
 import { freshDatabase } from './db/scratch';
 import { DevServer, type ServerDatabase } from './server';
 import { loadEnv, type EnvValues } from './settings';
@@ -69,4 +70,29 @@ export async function signIn(server: DevServer, username: string): Promise<any> 
   });
   if (!answer.ok) throw new Error(`sign-in of ${username} refused: ${answer.msg}`);
   return answer.data;
+}
+
+export type ConnectedUser = { userID: string; answer: any; events: { name: string; message: any }[]; socket: Socket };
+
+/**
+ * A demo account signed in, with its socket connected and `user_connected` acknowledged, as the app is after
+ * sign-in; every event the socket gets is recorded. The socket joins `sockets`, for the test to close.
+ */
+export async function connectedUser(
+  server: DevServer,
+  username: string,
+  sockets: Socket[],
+  deviceToken: (userID: string) => string = (userID) => `t${userID}`.replace(/-/g, ''),
+): Promise<ConnectedUser> {
+  const answer = await signIn(server, username);
+  const userID = answer.user._id;
+  const events: ConnectedUser['events'] = [];
+  const socket = io(server.url, { transports: ['websocket'], forceNew: true });
+  sockets.push(socket);
+  socket.onAny((name: string, message: unknown) => events.push({ name: name.replace(/^ev:/, ''), message }));
+  const ack = await new Promise<any>((resolve) =>
+    socket.emit('rq:user_connected', { apikey: answer.server.apikey, user: { _id: userID }, device: { token: deviceToken(userID), os: 'web' } }, resolve),
+  );
+  if (!ack?.ok) throw new Error(`user_connected of ${username} refused: ${ack?.msg}`);
+  return { userID, answer, events, socket };
 }

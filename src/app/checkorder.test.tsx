@@ -2,7 +2,8 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { Notification } from '../components';
 import { fakeRoot } from '../scenes/fakeRoot';
-import { checkorder, SessionTimers } from './session';
+import { checkorder } from './session';
+import { SessionTimers } from './sessionTimers';
 
 afterEach(() => {
   vi.useRealTimers();

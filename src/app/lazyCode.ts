@@ -7,8 +7,7 @@ export type LazyCode<T> = {
   loaded(): T | null;
 };
 
-/** `onLoad` runs once, as the code arrives. */
-export function lazyCode<T>(fetch: () => Promise<T>, onLoad?: (code: T) => void): LazyCode<T> {
+export function lazyCode<T>(fetch: () => Promise<T>): LazyCode<T> {
   let code: T | null = null;
   let loading: Promise<T> | null = null;
   return {
@@ -17,7 +16,6 @@ export function lazyCode<T>(fetch: () => Promise<T>, onLoad?: (code: T) => void)
       loading ??= fetch().then(
         (arrived) => {
           code = arrived;
-          onLoad?.(arrived);
           return arrived;
         },
         (failure: unknown) => {

@@ -20,8 +20,6 @@ import { pendingWidgetAction, widgetNotice } from './widget';
 import { carry_out_held_widget_action } from './actions';
 import { user_is_worker_driver, type SessionTimers } from './sessionTimers';
 
-export { SessionTimers, user_is_worker_driver } from './sessionTimers';
-
 export const THEME_DELAY_MS = 200;
 export const GPS_MESSAGE_DELAY_MS = 300;
 export const CURRENT_ORDER_DELAY_MS = 1000;

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import type { DevServer } from '../../server';
-import { postJson, signIn, startSeeded } from '../../testing';
+import { connectedUser, postJson, startSeeded, type ConnectedUser } from '../../testing';
 import { notify } from './index';
 
 let server: DevServer;
@@ -17,30 +17,22 @@ afterAll(async () => {
 
 const PLAZA = { latitude: -5.194102, longitude: -80.625598 };
 
-type Session = { userID: string; answer: any; events: { name: string; message: any }[]; socket: Socket; pushes: any[] };
+type Session = ConnectedUser & { pushes: any[] };
+
+const deviceToken = (userID: string) => `token-${userID}-${'x'.repeat(16)}`.replace(/[^A-Za-z0-9_-]/g, '');
 
 /** A signed-in user with a connected socket (as the app after `user_connected`) and a device on the relay. */
 async function connect(username: string): Promise<Session> {
-  const answer = await signIn(server, username);
-  const userID = answer.user._id;
-  const events: Session['events'] = [];
-  const socket = io(server.url, { transports: ['websocket'], forceNew: true });
-  sockets.push(socket);
-  socket.onAny((name: string, message: unknown) => events.push({ name: name.replace(/^ev:/, ''), message }));
-  const token = `token-${userID}-${'x'.repeat(16)}`.replace(/[^A-Za-z0-9_-]/g, '');
+  const user = await connectedUser(server, username, sockets, deviceToken);
   const pushes: any[] = [];
-  const relay = io(`${server.url}/push`, { transports: ['websocket'], forceNew: true, auth: { token } });
+  const relay = io(`${server.url}/push`, { transports: ['websocket'], forceNew: true, auth: { token: deviceToken(user.userID) } });
   sockets.push(relay);
   relay.on('push', (message: unknown, ack?: (ok: boolean) => void) => {
     ack?.(true);
     pushes.push(message);
   });
-  const ack = await new Promise<any>((resolve) =>
-    socket.emit('rq:user_connected', { apikey: answer.server.apikey, user: { _id: userID }, device: { token, os: 'web' } }, resolve),
-  );
-  expect(ack.ok).toBe(true);
   await new Promise<void>((resolve) => (relay.connected ? resolve() : relay.once('connect', () => resolve())));
-  return { userID, answer, events, socket, pushes };
+  return { ...user, pushes };
 }
 
 const http = (session: Session, name: string, payload: Record<string, unknown>) =>

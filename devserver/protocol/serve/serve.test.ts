@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import type { DevServer } from '../../server';
-import { postJson, signIn, startSeeded } from '../../testing';
+import { connectedUser, postJson, signIn, startSeeded, type ConnectedUser } from '../../testing';
 import { offer_order } from './index';
 
 let server: DevServer;
@@ -27,21 +27,9 @@ afterAll(async () => {
   await server.stop();
 });
 
-type Session = { userID: string; answer: any; events: { name: string; message: any }[] };
+type Session = ConnectedUser;
 
-async function connect(username: string): Promise<Session> {
-  const answer = await signIn(server, username);
-  const userID = answer.user._id;
-  const events: Session['events'] = [];
-  const socket = io(server.url, { transports: ['websocket'], forceNew: true });
-  sockets.push(socket);
-  socket.onAny((name: string, message: unknown) => events.push({ name: name.replace(/^ev:/, ''), message }));
-  const ack = await new Promise<any>((resolve) =>
-    socket.emit('rq:user_connected', { apikey: answer.server.apikey, user: { _id: userID }, device: { token: `t${userID}`.replace(/-/g, ''), os: 'web' } }, resolve),
-  );
-  expect(ack.ok).toBe(true);
-  return { userID, answer, events };
-}
+const connect = (username: string): Promise<Session> => connectedUser(server, username, sockets);
 
 const call = async (session: Session, name: string, payload: Record<string, unknown>) =>
   (await postJson(`${server.url}${session.answer.server.api_request[name]}`, { apikey: session.answer.server.apikey, ...payload }))[1];
