@@ -14,6 +14,7 @@ import type { Emergency, RootState, Update } from './state';
 import type { PushNotification } from '../platform/push/types';
 import type { SceneMembers } from '../scenes/registry';
 import type { RootLive } from './liveTypes';
+import type { SessionTimers } from './sessionTimers';
 
 /** A position as callers hand it to the camera moves; numeric texts are accepted where noted. */
 export type CameraTarget = { latitude: number | string; longitude: number | string };
@@ -99,6 +100,8 @@ export type RootMembers = {
   readonly AR_MODE_VISOR: 3;
   readonly props: Readonly<RootStartProps>;
   refs: RootRefs;
+  /** The timers and answers of the current sign-in: sign-out cancels what they hold. */
+  readonly timers: SessionTimers;
 };
 
 /** The start props the phone hands the root. */
