@@ -33,7 +33,21 @@ const KINDS: Record<string, Kind> = {
     sortable: { created: 'created', number: 'number' },
   }),
   messages: own('messages', { columns: { roomID: 'room_id' }, sortable: { created: 'created' } }),
+  feeds: own('feeds', {
+    columns: { pointID: 'point_id', zone: 'zone', userID: 'user_id' },
+    sortable: { created: 'created' },
+  }),
 };
+
+/**
+ * The `zone` a feed entry is stored under: the lower-case country code and state of its place (or of its author's
+ * zone), as "pe/piura". None without both, and then the entry reaches no zone's world feed.
+ */
+export function feedZone(where: { country_code?: unknown; state?: unknown } | null | undefined): string | undefined {
+  const code = typeof where?.country_code === 'string' ? where.country_code.trim().toLowerCase() : '';
+  const state = typeof where?.state === 'string' ? where.state.trim().toLowerCase() : '';
+  return code && state ? `${code}/${state}` : undefined;
+}
 
 const SHARED: Kind = { table: 'documents', shared: true, columns: {}, sortable: {}, positioned: false };
 

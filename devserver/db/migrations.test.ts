@@ -60,7 +60,7 @@ describe(`migrations on ${backendName}`, () => {
     const applied = await db.query('SELECT version, name FROM schema_migrations ORDER BY version');
     expect(applied.map((row) => row.name)).toEqual(shipped.map((m) => m.name));
     await db.close();
-    expect(await tables(t)).toEqual(expect.arrayContaining(['documents', 'points', 'orders', 'messages', 'sessions', 'socket_io_attachments']));
+    expect(await tables(t)).toEqual(expect.arrayContaining(['documents', 'points', 'orders', 'messages', 'feeds', 'sessions', 'socket_io_attachments']));
   });
 
   it('applies nothing to a database that is up to date, and only what is new to one that is not', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SqlDatabase } from './database';
+import { feedZone } from './kinds';
 import { MAX_RECORD_BYTES, SqlRecords, selectQuery } from './records';
 import { backendName, freshDatabase } from './testing';
 import { RecordRefused, type Filter, type FindOptions, type StoredRecord } from './types';
@@ -124,6 +125,30 @@ describe(`filters on ${backendName}`, () => {
     expect(page.map((m) => m.message)).toEqual(Array.from({ length: 10 }, (_, i) => `m${19 - i}`));
   });
 
+  it('finds feed entries by place and by zone, newest first', async () => {
+    const at = (minute: number) => new Date(Date.UTC(2025, 0, 1, 10, minute)).toISOString();
+    const zone = feedZone({ country_code: 'PE', state: ' Piura ' });
+    await db.insertMany('feeds', [
+      { pointID: 'p1', zone, created: at(1), message: 'first' },
+      { pointID: 'p1', zone, created: at(3), message: 'third' },
+      { pointID: 'p2', zone: feedZone({ country_code: 'pe', state: 'Lima' }), created: at(2), message: 'elsewhere' },
+      { pointID: 'p1', created: at(4), message: 'no zone' },
+    ]);
+    const messages = (records: StoredRecord[]) => records.map((r) => r.message);
+    expect(messages(await db.find('feeds', { pointID: 'p1' }, { sort: '-created' }))).toEqual(['no zone', 'third', 'first']);
+    expect(messages(await db.find('feeds', { zone: 'pe/piura' }, { sort: '-created' }))).toEqual(['third', 'first']);
+  });
+
+  it.each<[string, Parameters<typeof feedZone>[0], string | undefined]>([
+    ['a place address', { country_code: 'PE', state: 'Piura' }, 'pe/piura'],
+    ['no state', { country_code: 'pe' }, undefined],
+    ['an empty code', { country_code: ' ', state: 'Piura' }, undefined],
+    ['a state that is no text', { country_code: 'pe', state: 7 }, undefined],
+    ['nothing', undefined, undefined],
+  ])('a feed zone from %s', (_name, where, zone) => {
+    expect(feedZone(where)).toBe(zone);
+  });
+
   it.each([
     ['a field without an index', 'orders', { sort: 'phase' }],
     ['a negative limit', 'orders', { limit: -1 }],
@@ -230,6 +255,8 @@ describe(`indexes on ${backendName}`, () => {
     ['orders by place', 'orders', { service_pointID: 'p1' }, {}],
     ['orders by worker', 'orders', { workers: [{ _id: 'w1' }] }, {}],
     ['messages of a room by time', 'messages', { roomID: 'r1' }, { sort: '-created', limit: 20 }],
+    ['publications of a place by time', 'feeds', { pointID: 'p1' }, { sort: '-created', limit: 10, offset: 500 }],
+    ['feed entries of a zone by time', 'feeds', { zone: 'pe/piura' }, { sort: '-created', limit: 10 }],
     ['users by username', 'users', { username: 'ana.p' }, {}],
     ['users by a social id', 'users', { facebook_id: 'fb-1' }, {}],
     ['records of a small collection by a field', 'referer_subscriptions', { referer: 'ref-1' }, {}],
