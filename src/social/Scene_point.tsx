@@ -2,6 +2,7 @@ import type { RootScreen } from '../app/types';
 import { sheetOf, type Scene } from '../app/scene';
 import type { Action, Point } from '../core/records';
 import { standIn } from '../scenes/standIn';
+import { open_take_taxi } from '../ordering/screen';
 
 /** A MediaFile: a capture of the camera view. */
 export type MediaFile = { path: string; type: 'image/jpg' | 'video/mp4' | string };
@@ -36,6 +37,11 @@ export class Scene_point implements Scene {
 
   open_edit_feed(_point: Point, _picture?: MediaFile | null, _video?: MediaFile | null, message?: string): void {
     void this.screen.notification({ title: message ?? '' });
+  }
+
+  /** A taxi ride to the place; `quiet` leaves out the loading notice. */
+  open_take_taxi(point: Point, quiet?: boolean): void {
+    open_take_taxi(this.screen, point, quiet);
   }
 
   close(): void {

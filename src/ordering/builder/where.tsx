@@ -273,7 +273,7 @@ export function open_deliveries(b: OrderBuilder): void {
         buttons: [
           {
             content: <Text testID="preorder-take-taxi">PEDIR UN TAXI 🚕</Text>,
-            onPress: () => placeWays(b.props.screen).open_take_taxi?.(point),
+            onPress: () => placeWays(b.props.screen).open_take_taxi(point),
           },
         ],
       });

@@ -34,7 +34,7 @@ export class OrderHeader extends Component<Props & { onClose: () => void }> {
           <Icon frame />
         </ButtonSimple>
         {point.service_type !== 'taxi' && (
-          <ButtonSimple onPress={() => ways.open_take_taxi?.(point)} testID="order-header-taxi">
+          <ButtonSimple onPress={() => ways.open_take_taxi(point)} testID="order-header-taxi">
             <MaterialIcons name="local-taxi" size={20} />
           </ButtonSimple>
         )}
@@ -67,7 +67,7 @@ export class NoService extends Component<Props> {
               <Icon frame inverse />
               <Text white> Abrir</Text>
             </Button>
-            <Button onPress={() => ways.open_take_taxi?.(point)} testID="order-no-service-taxi">
+            <Button onPress={() => ways.open_take_taxi(point)} testID="order-no-service-taxi">
               <MaterialIcons name="local-taxi" size={20} color="white" />
               <Text white> Ir en taxi</Text>
             </Button>
