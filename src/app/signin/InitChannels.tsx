@@ -3,8 +3,7 @@ import { Text, View } from 'react-native';
 import { Feather } from '../../platform/icons';
 import type { Channel } from '../../core/records';
 import { styles } from '../../core/styles';
-import { theme } from '../../core/theme';
-import { DarkButton, PlainButton, layout, lightText } from './controls';
+import { DarkButton, PlainButton, layout, darkButtonGlyph, darkButtonText } from './controls';
 
 export type ChannelEntry = { id: string; channel: Channel };
 
@@ -39,8 +38,8 @@ export class InitChannels extends Component<InitChannelsProps, InitChannelsState
         <Text style={styles.text_small}>Selecciona un canal según tu ubicación</Text>
         {list.map(({ id, channel }) => (
           <DarkButton key={id} onPress={() => this.props.onSelectChannel(channel, id)} testID={`channel-${id}`}>
-            <Feather name="zap" size={14} color={theme.COLOR_TEXT_INVERSE} />
-            <Text style={lightText()}> {String(channel?.title ?? '')}</Text>
+            <Feather name="zap" size={14} color={darkButtonGlyph()} />
+            <Text style={darkButtonText()}> {String(channel?.title ?? '')}</Text>
           </DarkButton>
         ))}
         <PlainButton onPress={this.next} testID="channels-next">

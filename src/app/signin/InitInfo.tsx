@@ -6,7 +6,7 @@ import type { SocialProfile } from '../../core/utils/social';
 import { valid_email, valid_number, valid_simple_text } from '../../core/utils/validators';
 import type { RootScreen } from '../types';
 import { FormInput } from './FormInput';
-import { DarkButton, FormMessage, PlainButton, layout, lightText } from './controls';
+import { DarkButton, FormMessage, PlainButton, layout, darkButtonText } from './controls';
 
 /** The record a new user is made from: a social profile or the server's user, plus what the forms add. */
 export type NewUser = SocialProfile & {
@@ -107,7 +107,7 @@ export class InitInfo extends Component<InitInfoProps, InitInfoState> {
         <FormInput testID="info-phone" type="phone-pad" placeholder="Teléfono" value={record.phone} onChange={(t) => this.edit('phone', t)} />
         <FormInput testID="info-email" type="email-address" placeholder="Correo electrónico" value={record.email} onChange={(t) => this.edit('email', t)} />
         <DarkButton onPress={this.submit} testID="info-submit">
-          <Text style={lightText()}>SEGUIR</Text>
+          <Text style={darkButtonText()}>SEGUIR</Text>
         </DarkButton>
         <PlainButton onPress={this.props.on_cancel_create}>Cancelar</PlainButton>
         <View style={local.centre}>

@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { Text, View } from 'react-native';
 import { valid_password, valid_username } from '../../core/utils/validators';
 import { CredentialFields } from './CredentialFields';
-import { DarkButton, FormMessage, PlainButton, layout, lightText } from './controls';
+import { DarkButton, FormMessage, PlainButton, layout, darkButtonText } from './controls';
 
 export type Credentials = { username: string; password: string };
 
@@ -50,7 +50,7 @@ export class InitLogin extends Component<InitLoginProps, InitLoginState> {
           onsubmit={this.submit}
         />
         <DarkButton onPress={this.submit} testID="login-submit">
-          <Text style={lightText()}>INICIAR</Text>
+          <Text style={darkButtonText()}>INICIAR</Text>
         </DarkButton>
         <PlainButton onPress={this.props.onCancelLoginAccount}>Atras</PlainButton>
         <FormMessage text={msg} />

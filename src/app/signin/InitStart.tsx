@@ -4,7 +4,7 @@ import * as Animatable from 'react-native-animatable';
 import { FontAwesome } from '../../platform/icons';
 import { facebookLogin, type FacebookLoginResult } from '../../platform/social';
 import { theme } from '../../core/theme';
-import { DarkButton, FormMessage, PlainButton, layout, lightText } from './controls';
+import { DarkButton, FormMessage, PlainButton, layout, darkButtonGlyph, darkButtonText } from './controls';
 
 export type InitStartProps = {
   onFacebookLogin(result: FacebookLoginResult): void;
@@ -33,13 +33,13 @@ export class InitStart extends Component<InitStartProps> {
 
   render() {
     const { onTapInstagramLogin, onTapLoginAccount, onTapCreateAccount, onTapTerms, onPrepare, msg } = this.props;
-    const icon = theme.COLOR_TEXT_INVERSE;
+    const icon = darkButtonGlyph();
     return (
       <View style={layout.centre}>
         <Animatable.View animation="zoomIn" duration={300}>
           <DarkButton onPress={this.facebook} onPressIn={onPrepare} testID="signin-facebook">
             <FontAwesome name="facebook" size={16} color={icon} />
-            <Text style={lightText()}> INICIAR CON FACEBOOK</Text>
+            <Text style={darkButtonText()}> INICIAR CON FACEBOOK</Text>
           </DarkButton>
         </Animatable.View>
         {[
@@ -49,7 +49,7 @@ export class InitStart extends Component<InitStartProps> {
           <Animatable.View key={testID} animation="fadeInUp" duration={300} delay={100 * (index + 1)}>
             <DarkButton onPress={onPress} onPressIn={onPrepare} testID={testID}>
               <FontAwesome name={glyph} size={16} color={icon} />
-              <Text style={lightText()}>{label}</Text>
+              <Text style={darkButtonText()}>{label}</Text>
             </DarkButton>
           </Animatable.View>
         ))}

@@ -20,7 +20,7 @@ export function DarkButton({ onPress, onPressIn, children, testID }: ButtonProps
       onPress={onPress}
       onPressIn={onPressIn}
       testID={testID}
-      style={[layout.dark, { backgroundColor: theme.BACKGROUND_DARK }]}
+      style={[layout.dark, { backgroundColor: theme.FOREGROUND }]}
     >
       <View style={layout.row}>{children}</View>
     </Pressable>
@@ -68,4 +68,6 @@ export const layout = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });
 
-export const lightText = () => ({ color: theme.COLOR_TEXT_INVERSE, fontFamily: theme.FONT });
+/** A dark button's label and glyph: text on the raised ground, in every palette. */
+export const darkButtonText = () => ({ color: theme.COLOR_TEXT, fontFamily: theme.FONT });
+export const darkButtonGlyph = () => theme.COLOR_TEXT;
