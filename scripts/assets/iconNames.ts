@@ -1,7 +1,8 @@
 // Which icon glyphs the app draws, read from its tables and its source, so the icon fonts can ship only those
 // and a name drawn but left out of them stops the asset generation and the build instead of showing a box.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
 import { FOLLOW_GLYPHS, ICON_GLYPHS } from '../../src/components/iconGlyphs.ts';
 import { DRAWN_GLYPHS } from '../../src/platform/icons/drawnGlyphs.ts';
 import { glyphName } from '../../src/platform/icons/glyphNames.ts';
@@ -13,17 +14,54 @@ export type DrawnName = { font: IconFont; name: string; file: string };
 /** Where the cut-down fonts and their glyph maps are written, under the project's root. */
 export const ICON_OUTPUT_DIR = join('src', 'platform', 'icons', 'generated');
 export const GLYPH_MAPS_FILE = 'glyphMaps.json';
+const PACKAGE_GLYPH_MAPS = join(dirname(createRequire(import.meta.url).resolve('react-native-vector-icons/package.json')), 'glyphmaps');
+/** The icon tables and the facade: read entry by entry, as their literals name glyphs of every font at once. */
+const TABLE_FILES = /^src\/(platform\/icons\/|components\/iconGlyphs\.ts$)/;
 
-/** Each font's glyphs as the font names them: the kit's table and the drawn list, sorted, once each. */
-export function wantedGlyphs(): Record<IconFont, string[]> {
+/**
+ * Each font's glyphs as the font names them, sorted, once each: the kit's table, the drawn list and every name the
+ * app's source (under `root`) can draw.
+ */
+export function wantedGlyphs(root: string): Record<IconFont, string[]> {
   const wanted = Object.fromEntries(ICON_FONTS.map((font) => [font, new Set<string>()])) as Record<IconFont, Set<string>>;
   for (const [, glyph] of [...ICON_GLYPHS, ...FOLLOW_GLYPHS]) wanted[glyph.font].add(glyphName(glyph.font, glyph.name));
   for (const font of ICON_FONTS) for (const name of DRAWN_GLYPHS[font]) wanted[font].add(glyphName(font, name));
+  for (const { font, name } of scanIconNames(appSources(root))) wanted[font].add(name);
   return Object.fromEntries(ICON_FONTS.map((font) => [font, [...wanted[font]].sort()])) as Record<IconFont, string[]>;
 }
 
 const FONT = `(${ICON_FONTS.join('|')})`;
 const LITERAL = /'([^'\n]+)'|"([^"\n]+)"/g;
+/** Every plain string literal: quoted, or a template without substitutions. */
+const ANY_LITERAL = /'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`([^`$\\]*)`/g;
+const FONT_USE = ICON_FONTS.map((font) => ({ font, use: new RegExp(`\\b${font}\\b`) }));
+
+const fullMaps: Partial<Record<IconFont, Record<string, number>>> = {};
+// Read here rather than through iconFont.ts, which loads HarfBuzz: the build's config imports this module.
+const fullMap = (font: IconFont) =>
+  (fullMaps[font] ??= JSON.parse(
+    readFileSync(join(PACKAGE_GLYPH_MAPS, `${font}.json`), 'utf8'),
+  ) as Record<string, number>);
+
+/**
+ * A name can reach a font from anywhere in a file that uses it: a list of button records, a condition, a default.
+ * So every string literal of such a file that names one of the font's glyphs counts as drawn; a stray word that
+ * happens to be a glyph name costs a few bytes, a missed name a box on the screen.
+ */
+function namesOfFontsUsed(text: string): { font: IconFont; name: string }[] {
+  const used = FONT_USE.filter(({ use }) => use.test(text)).map(({ font }) => font);
+  if (!used.length) return [];
+  const literals = [...text.matchAll(ANY_LITERAL)].map((m) => m[1] ?? m[2] ?? m[3]).filter((value) => !!value);
+  const found: { font: IconFont; name: string }[] = [];
+  for (const font of used) {
+    const full = fullMap(font);
+    for (const literal of new Set(literals)) {
+      const name = glyphName(font, literal);
+      if (Object.hasOwn(full, name)) found.push({ font, name });
+    }
+  }
+  return found;
+}
 /** The ways the source names a glyph with its font: JSX, createElement, glyphName() and { font, name } tables. */
 const PATTERNS = [
   new RegExp(`<${FONT}\\b[^>]*?\\bname=(?:"([^"]+)"|\\{\\s*'([^']+)'\\s*\\})`, 'g'),
@@ -35,15 +73,23 @@ const PATTERNS = [
 /** Every glyph the given sources draw by a literal name, under the font's own name for it. */
 export function scanIconNames(sources: { file: string; text: string }[]): DrawnName[] {
   const found: DrawnName[] = [];
+  const seen = new Set<string>();
+  const add = (name: DrawnName) => {
+    const key = `${name.file} ${name.font} ${name.name}`;
+    if (!seen.has(key)) found.push(name);
+    seen.add(key);
+  };
   for (const { file, text } of sources) {
     for (const pattern of PATTERNS) {
       for (const match of text.matchAll(pattern)) {
         const font = match[1] as IconFont;
         // glyphName()'s second argument may pick between names (`filled ? 'ios-heart' : 'ios-heart-outline'`).
         const names = pattern === PATTERNS[2] ? [...match[2].matchAll(LITERAL)].map((m) => m[1] ?? m[2]) : [match[2] ?? match[3]];
-        for (const name of names) found.push({ font, name: glyphName(font, name), file });
+        for (const name of names) add({ font, name: glyphName(font, name), file });
       }
     }
+    if (TABLE_FILES.test(file.split('\\').join('/'))) continue;
+    for (const { font, name } of namesOfFontsUsed(text)) add({ font, name, file });
   }
   return found;
 }
@@ -71,7 +117,7 @@ export function missingFrom(maps: Partial<Record<IconFont, Record<string, number
  */
 export function checkIconGlyphs(root: string): void {
   const maps = JSON.parse(readFileSync(join(root, ICON_OUTPUT_DIR, GLYPH_MAPS_FILE), 'utf8')) as GlyphMaps;
-  const wanted = wantedGlyphs();
+  const wanted = wantedGlyphs(root);
   const listed = ICON_FONTS.flatMap((font) => wanted[font].map((name) => ({ font, name, file: 'the icon lists' })));
   const stale = missingFrom(maps, listed);
   if (stale.length) {

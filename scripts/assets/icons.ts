@@ -8,7 +8,7 @@ import { freshDir, ROOT, writeOutput } from './files';
 import { cutIconFont } from './iconFont';
 import { appSources, GLYPH_MAPS_FILE, ICON_OUTPUT_DIR, missingFrom, scanIconNames, wantedGlyphs, type GlyphMaps } from './iconNames';
 
-const wanted = wantedGlyphs();
+const wanted = wantedGlyphs(ROOT);
 const outDir = join(ROOT, ICON_OUTPUT_DIR);
 const maps = {} as GlyphMaps;
 const files: Record<string, Buffer> = {};

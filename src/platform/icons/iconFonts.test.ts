@@ -14,7 +14,7 @@ const OUT = join(ROOT, ICON_OUTPUT_DIR);
 const committedMaps = JSON.parse(readFileSync(join(OUT, GLYPH_MAPS_FILE), 'utf8'));
 
 describe('the glyphs the fonts keep', () => {
-  const wanted = wantedGlyphs();
+  const wanted = wantedGlyphs(ROOT);
 
   it("are the kit's table and the drawn list, under the fonts' own names", () => {
     for (const [, { font, name }] of [...ICON_GLYPHS, ...FOLLOW_GLYPHS]) expect(wanted[font]).toContain(glyphName(font, name));
@@ -63,6 +63,13 @@ describe('the names the source draws', () => {
     ['createElement', "createElement(FontAwesome, { size: 20, name: 'close', color })", ['FontAwesome close']],
     ['glyphName with a choice, renamed', "glyphName('Ionicons', filled ? 'ios-heart' : 'ios-heart-outline')", ['Ionicons heart', 'Ionicons heart-outline']],
     ['a { font, name } table entry', "store: { font: 'MaterialCommunityIcons', name: 'store' },", ['MaterialCommunityIcons store']],
+    ['names picked by a condition', "<Feather name={shown ? 'eye-off' : 'eye'} size={18} />", ['Feather eye-off', 'Feather eye']],
+    [
+      'names held in a list of records, in a file that uses the font',
+      "import { FontAwesome } from 'icons';\n[{ glyph: 'instagram', label: ' INICIAR' }, { glyph: 'shield', testID: 'x' }]",
+      ['FontAwesome instagram', 'FontAwesome shield'],
+    ],
+    ['a glyph-like word in a file that uses no font', "const glyph = 'shield';", []],
     ['a name held in a variable', '<Font name={icon.name} size={20} />', []],
     ['a component that is no icon font', '<Text name="clock" />', []],
   ])('finds %s', (_, text, expected) => {

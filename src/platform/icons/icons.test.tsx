@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { DRAWN_GLYPHS, ICON_FONTS, ICON_SETS, Ionicons, RENAMED_GLYPHS, glyphName, type IconFont } from './index';
+import { describe, expect, it, vi } from 'vitest';
+import { DRAWN_GLYPHS, Feather, ICON_FONTS, ICON_SETS, Ionicons, RENAMED_GLYPHS, glyphName, type IconFont } from './index';
 
 const renames = Object.entries(RENAMED_GLYPHS).flatMap(([font, table]) =>
   Object.entries(table!).map(([from, to]) => [font as IconFont, from, to] as const),
@@ -50,5 +50,20 @@ describe('icon fonts on the web', () => {
     const el = getByTestId('heart');
     expect(el.textContent).toBe(String.fromCodePoint(Ionicons.getRawGlyphMap().heart));
     expect(el.style.fontFamily).toContain('Ionicons');
+  });
+});
+
+describe('a name the shipped font lacks', () => {
+  it('is logged as an error once, and a shipped one not at all', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(<Feather name="eye" size={10} />);
+      expect(error).not.toHaveBeenCalled();
+      render(<Feather name="not-shipped" size={10} />);
+      render(<Feather name="not-shipped" size={10} />);
+      expect(error.mock.calls).toEqual([['El icono Feather "not-shipped" no está en la fuente incluida']]);
+    } finally {
+      error.mockRestore();
+    }
   });
 });

@@ -15,19 +15,39 @@ export { glyphName, RENAMED_GLYPHS } from './glyphNames';
 export { DRAWN_GLYPHS } from './drawnGlyphs';
 export type { IconProps } from 'react-native-vector-icons/FontAwesome';
 
-// The fonts and their glyph maps hold only the glyphs the app draws (scripts/assets/icons.ts cuts them down).
-// The file names passed on give each set the family name the full package would use.
-export const FontAwesome = createIconSet(GLYPH_MAPS.FontAwesome, 'FontAwesome', 'FontAwesome.ttf');
-export const Feather = createIconSet(GLYPH_MAPS.Feather, 'Feather', 'Feather.ttf');
-export const Ionicons = createIconSet(GLYPH_MAPS.Ionicons, 'Ionicons', 'Ionicons.ttf');
-export const MaterialIcons = createIconSet(GLYPH_MAPS.MaterialIcons, 'Material Icons', 'MaterialIcons.ttf');
-export const MaterialCommunityIcons = createIconSet(
+const reported = new Set<string>();
+
+/**
+ * An icon set over the shipped glyph map. The fonts hold only the glyphs the app draws (scripts/assets/icons.ts
+ * cuts them down), so a name outside the map would draw as "?": it is logged as an error once per name, which
+ * fails any browser test that draws it. The file names passed on give each set the family name the full package
+ * would use.
+ */
+function shippedIconSet(font: IconFont, glyphMap: Record<string, number>, family: string) {
+  const Base = createIconSet(glyphMap, family, `${font}.ttf`);
+  return class ShippedIcon extends Base {
+    render() {
+      const name = this.props.name;
+      if (name && !Object.hasOwn(glyphMap, name) && !reported.has(`${font} ${name}`)) {
+        reported.add(`${font} ${name}`);
+        console.error(`El icono ${font} "${name}" no está en la fuente incluida`);
+      }
+      return super.render();
+    }
+  };
+}
+
+export const FontAwesome = shippedIconSet('FontAwesome', GLYPH_MAPS.FontAwesome, 'FontAwesome');
+export const Feather = shippedIconSet('Feather', GLYPH_MAPS.Feather, 'Feather');
+export const Ionicons = shippedIconSet('Ionicons', GLYPH_MAPS.Ionicons, 'Ionicons');
+export const MaterialIcons = shippedIconSet('MaterialIcons', GLYPH_MAPS.MaterialIcons, 'Material Icons');
+export const MaterialCommunityIcons = shippedIconSet(
+  'MaterialCommunityIcons',
   GLYPH_MAPS.MaterialCommunityIcons,
   'Material Design Icons',
-  'MaterialCommunityIcons.ttf',
 );
-export const SimpleLineIcons = createIconSet(GLYPH_MAPS.SimpleLineIcons, 'simple-line-icons', 'SimpleLineIcons.ttf');
-export const Entypo = createIconSet(GLYPH_MAPS.Entypo, 'Entypo', 'Entypo.ttf');
+export const SimpleLineIcons = shippedIconSet('SimpleLineIcons', GLYPH_MAPS.SimpleLineIcons, 'simple-line-icons');
+export const Entypo = shippedIconSet('Entypo', GLYPH_MAPS.Entypo, 'Entypo');
 
 /** Each font's component, by font name. */
 export const ICON_SETS = {
