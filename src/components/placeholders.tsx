@@ -44,5 +44,3 @@ export const CouponFeed = placeholder('CouponFeed');
 export const SocialNetworks = placeholder('SocialNetworks');
 export const InvitationMobility = placeholder('InvitationMobility');
 export const ExclusiveSelector = placeholder('ExclusiveSelector');
-export const SearchMenu = placeholder('SearchMenu');
-export const SearchContent = placeholder('SearchContent');

@@ -1,17 +1,22 @@
+import { createElement } from 'react';
 import type { RootScreen } from '../app/types';
-import type { Scene } from '../app/scene';
+import { sheetOf, type Scene } from '../app/scene';
+import type { CatalogComponent } from '../core/records';
 import { theme } from '../core/theme';
-import { sheetOf } from '../app/scene';
-import { standIn } from '../scenes/standIn';
+import { SearchMenu } from './search/SearchMenu';
 
-/** The product search. (Stand-in.) */
+/** The product search: its menu in the bottom sheet, which sizes the sheet itself. */
 export class Scene_searchPoint implements Scene {
   readonly name = 'searchpoint';
 
   constructor(readonly screen: RootScreen) {}
 
-  run(_props?: Record<string, unknown>): void {
-    this.screen.setState({ scene: this.name, marker_create_point: undefined, dynamicbar_content: standIn(this.name) });
+  run(props: { component?: CatalogComponent | null; [field: string]: unknown } = {}): void {
+    this.screen.setState({
+      scene: this.name,
+      marker_create_point: undefined,
+      dynamicbar_content: createElement(SearchMenu, { ...props, screen: this.screen }),
+    });
     this.screen.close_notification();
     sheetOf(this.screen)?.color(theme.BACKGROUND + 'f0');
   }

@@ -13,6 +13,8 @@ const BAR_OPERATIONS = [
   'open_bar',
   'open_bar_double',
   'open_quadruple',
+  'open_medium',
+  'open_almost',
   'open_half',
   'open_topbar',
   'fullscreen',
