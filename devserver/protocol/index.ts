@@ -13,6 +13,7 @@ import { installOrdering } from './ordering';
 import { installScenes } from './scenes';
 import { installChat } from './chat';
 import { installServe } from './serve';
+import { installWorld } from './world';
 
 /** Each module of the server protocol adds its HTTP routes and socket events here. */
 export function installProtocol(server: DevServer): void {
@@ -30,4 +31,5 @@ export function installProtocol(server: DevServer): void {
   installScenes(server);
   installChat(server);
   installServe(server);
+  installWorld(server);
 }

@@ -99,6 +99,15 @@ function providerOf(name: string): Provider | null {
   return name === 'facebook' || name === 'instagram' ? name : null;
 }
 
+/** The stand-in account's recent pictures: three of devserver's own drawings. */
+function recentMedia(origin: string) {
+  return ['1f334', '1f30a', '1f33a'].map((code, index) => {
+    const url = `${origin}/svc/emoji/${code}.svg`;
+    const image = { url, width: 640, height: 640 };
+    return { id: `media-${index + 1}`, type: 'image', images: { standard_resolution: image, low_resolution: image, thumbnail: image } };
+  });
+}
+
 export function installOauth(server: DevServer): void {
   const store = accounts(server);
   const { app } = server;
@@ -164,6 +173,6 @@ export function installOauth(server: DevServer): void {
   });
   app.get('/v1/users/self/media/recent/', async (req, reply) => {
     const account = instagramUser(req, reply);
-    return account ? { meta: { code: 200 }, data: [] } : reply;
+    return account ? { meta: { code: 200 }, data: recentMedia(server.origin) } : reply;
   });
 }

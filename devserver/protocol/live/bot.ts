@@ -5,6 +5,8 @@ import type { DevServer } from '../../server';
 import type { Caller } from '../api';
 import { isRecord, ok, type Envelope } from '../envelope';
 import { visiblePoint } from '../root/around';
+import { addFeedAction } from '../world/feed';
+import { createPlace } from '../world/places';
 import { botMessage } from './deliver';
 
 /** The source the answers are filed under, as the app's bot client reads them. */
@@ -29,7 +31,9 @@ function likePoint(server: DevServer, like: boolean): BotEventHandler {
       const point = pointID ? await tx.get('points', pointID, { lock: true }) : undefined;
       if (!point || !visiblePoint(point, caller.userID)) return undefined;
       const likes = (Array.isArray(point.likes) ? point.likes : []).filter((id: unknown) => id !== caller.userID);
-      return tx.update('points', point._id, { likes: like ? [...likes, caller.userID] : likes });
+      const updated = await tx.update('points', point._id, { likes: like ? [...likes, caller.userID] : likes });
+      if (updated) await addFeedAction(tx, { name: like ? 'LIKEPOINT' : 'DISLIKEPOINT', user: caller.user, point: updated, zone: request.user_zone });
+      return updated;
     });
     if (!point) return refused(server, caller, 'POINT_NOT_FOUND', 'No encontré el lugar');
     const text = like ? `Ahora sigues ${point.name ?? 'el lugar'}` : `Dejaste de seguir ${point.name ?? 'el lugar'}`;
@@ -44,6 +48,21 @@ function arrivePoint(server: DevServer): BotEventHandler {
     await server.db.insert('visits', { userID: caller.userID, pointID: point._id, created: new Date().toISOString() });
     const text = `¡Llegaste a ${point.name ?? 'un lugar'}!`;
     return ok({ point }, { actions: [await botMessage(server.db, caller.user, text, { actiontype: request.actiontype ?? 'hidden', pointID: point._id })] });
+  };
+}
+
+/** A new place of the caller's, checked again here: the form's check may be old, or skipped. */
+function createPoint(server: DevServer): BotEventHandler {
+  return async ({ data }, caller) => {
+    const made = await createPlace(server.db, data, caller);
+    if ('refused' in made) {
+      const { msg = 'INVALID_POINT', data: names } = made.refused;
+      const text = msg === 'already_exist_near' ? 'Ya hay lugares muy cerca de ahí' : msg === 'already_exist_name' ? 'Ya existe un lugar con ese nombre' : 'No pude crear el lugar';
+      return { ...(await refused(server, caller, msg, text)), ...(names === undefined ? {} : { data: names }) };
+    }
+    const { point } = made;
+    const text = `Tu punto ${String(point.name)} ya está en el mapa 📍`;
+    return ok(point, { actions: [await botMessage(server.db, caller.user, text, { actiontype: 'feed', pointID: point._id })] });
   };
 }
 
@@ -100,6 +119,7 @@ export function rootBotEvents(server: DevServer): Map<string, BotEventHandler> {
     ['LIKEPOINT', likePoint(server, true)],
     ['DISLIKEPOINT', likePoint(server, false)],
     ['ARRIVEPOINT', arrivePoint(server)],
+    ['CREATEPOINT', createPoint(server)],
     ['USERRATEORDER', rateOrder(server, 'user')],
     ['WORKERRATEORDER', rateOrder(server, 'worker')],
   ]);

@@ -11,6 +11,7 @@ import { delivery_companies } from './delivery';
 import { isFailure, type Plain, type Position, type Rec, type Shop } from './lines';
 import { plan_order, quote, type OrderPlan } from './orders';
 import { offer_order } from '../serve';
+import { addFeedAction, type FeedAction } from '../world/feed';
 
 /** The directions stand-in's city speed, so that the server prices the route the app draws. */
 const DRIVING_SPEED_MS = 7;
@@ -84,6 +85,17 @@ async function commit(tx: Records, plan: OrderPlan): Promise<Plain> {
   return stored;
 }
 
+/** What the world feed tells of a sent order: who ordered what kind of service where, never its lines or total. */
+function orderFeedAction(user: Plain, point: Plain, order: Plain, zone: unknown): FeedAction {
+  return {
+    name: 'SENDORDER',
+    user: user as FeedAction['user'],
+    point: point as FeedAction['point'],
+    zone: isRecord(zone) ? zone : undefined,
+    data: { service_type: order.service_type, point_name: point.name, emitter_logo: isRecord(order.emitter) ? order.emitter.logo : undefined },
+  };
+}
+
 /** Ids of the catalogue items an order's lines name, sorted so that every sender locks them in one order. */
 function namedItems(order: Plain): string[] {
   const ids = (Array.isArray(order.items) ? order.items : [])
@@ -129,7 +141,7 @@ export function installOrdering(server: DevServer, payments: Payments = NO_PAYME
   api.operation('send_order', {
     transport: 'http',
     actingUser: ['user._id'],
-    handler: async ({ order, clientID }, caller): Promise<Envelope> => {
+    handler: async ({ order, clientID, user_zone }, caller): Promise<Envelope> => {
       if (!isRecord(order)) return fail('BAD_ORDER');
       await prepareCounter(db, 'orders', () => lastOrderNumber(db));
       let charged: Plain | undefined;
@@ -146,7 +158,9 @@ export function installOrdering(server: DevServer, payments: Payments = NO_PAYME
             if (!payments.charge(plan.order)) throw new Refusal(fail('ERROR_PAYMENT'));
             charged = plan.order;
           }
-          return ok(await commit(tx, plan));
+          const stored = await commit(tx, plan);
+          await addFeedAction(tx, orderFeedAction(caller.user, shop.point, stored, user_zone ?? order.location));
+          return ok(stored);
         });
         // The business's drivers and staff hear of it once it is stored; the answer does not wait for them.
         if (answer.ok && isRecord(answer.data)) {
