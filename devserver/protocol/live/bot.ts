@@ -1,4 +1,4 @@
-// The chat bot's events that the app's root sends: following a place, arriving at one and rating a served
+// The chat bot's events that the app's root sends: following a place, arriving at one, making one and rating a served
 // order. Each event acts for the session's user only; the answer is the envelope the bot client reads.
 import type { StoredRecord } from '../../db';
 import type { DevServer } from '../../server';

@@ -149,6 +149,17 @@ describe('send_order', () => {
     expect(next.data.number).toBe(2);
   });
 
+  it('tells the world feed who ordered which service where, with the business\'s logo and nothing of the order', async () => {
+    const [, answer] = await call(maria, 'send_order', { order: waterOrder(), user: { _id: 'u-client-01' }, clientID: 'c-water-01' });
+    const actions = await server.db.find('feeds', { name: 'SENDORDER', userID: 'u-client-01' }, { sort: '-created', limit: 1 });
+    expect(actions[0]).toMatchObject({
+      zone: 'pe/piura',
+      pointID: answer.data.service_pointID,
+      data: { service_type: 'water', point_name: 'Agua Cristal', emitter_logo: answer.data.emitter.logo },
+    });
+    expect(JSON.stringify(actions[0])).not.toContain('total');
+  });
+
   it('takes the first-ride promotion off the fare once, never a discount the app sent', async () => {
     const [, answer] = await call(maria, 'send_order', { order: taxiOrder(), user: { _id: 'u-client-01' }, clientID: 'c-taxi-01' });
     const fare = answer.data.items[0];

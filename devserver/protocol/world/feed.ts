@@ -1,6 +1,7 @@
 // The world feed: what people did in a zone (orders, new places, follows, publications, coupons put up for
 // exchange), newest first, as the world home pages through it.
 import type { Records, StoredRecord } from '../../db';
+import { feedZone } from '../../db/kinds';
 import { isRecord } from '../envelope';
 import { visiblePoint } from '../root/around';
 
@@ -9,13 +10,8 @@ export const WORLD_PAGE = 10;
 
 type ZoneLike = { country_code?: unknown; state?: unknown } | undefined | null;
 
-/** A zone's key: the lower-case country code and state, e.g. "pe|piura"; none without both. */
-export function zoneKey(zone: ZoneLike): string | undefined {
-  if (!isRecord(zone)) return undefined;
-  const country = typeof zone.country_code === 'string' ? zone.country_code.trim().toLowerCase() : '';
-  const state = typeof zone.state === 'string' ? zone.state.trim().toLowerCase() : '';
-  return country && state ? `${country}|${state}` : undefined;
-}
+/** A zone's key, as the feeds table keeps it: the lower-case country code and state ("pe/piura"). */
+export const zoneKey = (zone: ZoneLike): string | undefined => feedZone(isRecord(zone) ? zone : undefined);
 
 /** What the feed tells of an action, besides what its writer puts in `data`. */
 export type FeedAction = {

@@ -44,8 +44,12 @@ function shapeOf(point: unknown): { place: Checked } | { refused: Envelope } {
   if (!PLACE_NAME.test(name)) return { refused: fail('invalid_name') };
   const icon = typeof point.icon === 'string' ? point.icon : '';
   if (!EMOJI_KEY.test(icon)) return { refused: fail('invalid_icon') };
-  const at = positionOf(point as StoredRecord);
-  if (!at || Math.abs(at.latitude) > 90 || Math.abs(at.longitude) > 180) return { refused: fail('invalid_location') };
+  const coordinates = isRecord(point.location) ? point.location.coordinates : undefined;
+  const [longitude, latitude] = Array.isArray(coordinates) ? coordinates : [];
+  if (typeof longitude !== 'number' || typeof latitude !== 'number' || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    return { refused: fail('invalid_location') };
+  }
+  const at = { longitude, latitude };
   return { place: { name, icon, ...at, address: addressOf(point.address), address_text: bounded(point.address_text, ADDRESS_TEXT_MAX) } };
 }
 

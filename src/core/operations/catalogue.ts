@@ -100,7 +100,7 @@ export type PlaceOperations = {
       user_zone: Zone;
       no_points?: boolean;
       no_new_users?: boolean;
-      index: number;
+      index?: number;
     },
     { feeds: Action[]; points: Point[]; users: User[] }
   >;
