@@ -56,6 +56,14 @@ function connect(headers: Record<string, string> = {}): Promise<Socket> {
 
 const emit = (socket: Socket, event: string, payload: unknown) => new Promise<any>((resolve) => socket.emit(event, payload, resolve));
 
+/** A picture's bytes as the server reads their type: the PNG signature, then `rest`. */
+const png = (...rest: number[]) => new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, ...rest]);
+const pngOf = (size: number) => {
+  const bytes = new Uint8Array(size);
+  bytes.set(png());
+  return bytes;
+};
+
 function upload(who: any, bytes: Uint8Array<ArrayBuffer>, type = 'image/png', pointID?: string) {
   const form = new FormData();
   form.append('media', new Blob([bytes], { type }), 'resource');
@@ -188,8 +196,8 @@ describe('what one user may do to another', () => {
   });
 
   it('serves an upload to its owner and to those who may see its place, to nobody signed out', async () => {
-    const own = await upload(maria, new Uint8Array([137, 80, 78, 71, 1]), 'image/png');
-    const atPlace = await upload(maria, new Uint8Array([137, 80, 78, 71, 2]), 'image/png', 'p-plaza-armas');
+    const own = await upload(maria, png(1), 'image/png');
+    const atPlace = await upload(maria, png(2), 'image/png', 'p-plaza-armas');
     const { url: ownUrl } = (await own.json()).data;
     const { url: placeUrl } = (await atPlace.json()).data;
     expect(new URL(ownUrl).origin).toBe(server.url);
@@ -203,7 +211,7 @@ describe('what one user may do to another', () => {
   });
 
   it('hands out media names that tell nothing of the next', async () => {
-    const names = await Promise.all([1, 2, 3].map(async (n) => (await (await upload(luis, new Uint8Array([n]))).json()).data.url.split('/').pop()));
+    const names = await Promise.all([1, 2, 3].map(async (n) => (await (await upload(luis, png(n))).json()).data.url.split('/').pop()));
     expect(new Set(names.map((n: string) => n.slice(0, 16))).size).toBe(3);
   });
 });
@@ -211,8 +219,8 @@ describe('what one user may do to another', () => {
 describe('limits', () => {
   it('refuses an upload past the user\'s quota, keeping nothing of it', async () => {
     const carlos = await signIn(server, 'carlos.bombero');
-    expect((await (await upload(carlos, new Uint8Array(2000))).json()).ok).toBe(true);
-    const over = await (await upload(carlos, new Uint8Array(2000))).json();
+    expect((await (await upload(carlos, pngOf(2000))).json()).ok).toBe(true);
+    const over = await (await upload(carlos, pngOf(2000))).json();
     expect(over).toMatchObject({ ok: false, msg: 'QUOTA_EXCEEDED' });
     expect(await server.db.find('media', { userID: carlos.user._id })).toHaveLength(1);
   });

@@ -5,5 +5,6 @@ export { databaseOptions, DEFAULT_DATA_FOLDER } from './settings';
 export { readSeed, CITY_SEED } from './seed';
 export { around, type Position } from './geo';
 export { MAX_RECORD_BYTES } from './records';
+export { feedZone } from './kinds';
 export { SESSION_IDLE_MS } from './sessions';
 export * from './types';

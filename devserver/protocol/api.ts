@@ -51,6 +51,8 @@ const requestEvent = (name: string) => REQUEST_EVENT_PREFIX + name;
 const listenerEvent = (name: string) => `ev:${name}`;
 const userRoom = (userID: string) => `user:${userID}`;
 const sessionRoom = (sessionID: string) => `session:${sessionID}`;
+/** The sockets showing a place's page. */
+export const pointRoom = (pointID: string) => `point:${pointID}`;
 /** Form fields of an upload besides its one file, and the size of each. */
 const UPLOAD_FIELDS = 16;
 const UPLOAD_FIELD_BYTES = 4096;
@@ -151,6 +153,18 @@ export class ServerApi {
     if (listener.admin && !isAdmin(await this.server.db.get('users', userID))) return false;
     this.server.io.to(userRoom(userID)).emit(listener.event, message);
     return true;
+  }
+
+  /**
+   * One listener message to every socket of these users and of these socket rooms, on whichever node: a socket in
+   * several of them gets it once.
+   */
+  pushAll(targets: { users?: Iterable<string>; rooms?: Iterable<string> }, name: string, message: Envelope): void {
+    const listener = this.listeners.get(name);
+    if (!listener) throw new Error(`devserver: no hay oyente ${name}`);
+    if (listener.admin) throw new Error(`devserver: ${name} es solo para administradores`);
+    const rooms = [...new Set([...(targets.users ?? [])].map(userRoom)), ...new Set(targets.rooms ?? [])];
+    if (rooms.length) this.server.io.to(rooms).emit(listener.event, message);
   }
 
   /** Runs an operation for a caller, as the HTTP route or the socket event would. */

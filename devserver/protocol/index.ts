@@ -12,6 +12,7 @@ import { installLive } from './live';
 import { installOrdering } from './ordering';
 import { installScenes } from './scenes';
 import { installChat } from './chat';
+import { installPlaces } from './places';
 import { installServe } from './serve';
 import { installWorld } from './world';
 
@@ -29,6 +30,7 @@ export function installProtocol(server: DevServer): void {
   installLive(server);
   installOrdering(server);
   installScenes(server);
+  installPlaces(server);
   installChat(server);
   installServe(server);
   installWorld(server);

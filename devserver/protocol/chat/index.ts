@@ -3,6 +3,7 @@
 import { Type } from '@sinclair/typebox';
 import type { DevServer } from '../../server';
 import { rootBotEvents } from '../live/bot';
+import { commentFeed, isFeedRoom } from '../places/comments';
 import { relay } from './relay';
 import { MAX_VIEWED_IDS, markViewed, olderActions, sendMessage } from './rooms';
 import { storeChat } from './storage';
@@ -31,8 +32,17 @@ export function installChat(server: DevServer): void {
 
   api.operation('send_action_conversation', {
     transport: 'http',
-    payload: Type.Object({ action: Sent }),
+    payload: Type.Object({
+      action: Sent,
+      save_in_action: Type.Optional(Id),
+      pointID: Type.Optional(Id),
+      users: Type.Optional(Type.Array(Id, { maxItems: 1000 })),
+      event: Type.Optional(Type.Object({ name: Type.String({ maxLength: 64 }) })),
+    }),
     handler: async (payload, caller) => {
+      // The members come from the stored room, never from the `users` sent.
+      const room = await storage.room(payload.action.roomID);
+      if (isFeedRoom(room) || payload.save_in_action !== undefined) return commentFeed(server, storage, room, payload, caller);
       const { envelope, deliveries } = await sendMessage(storage, caller.user, payload);
       for (const { userID, envelope: message } of deliveries) await api.push(userID, 'on_new_message', message);
       return envelope;

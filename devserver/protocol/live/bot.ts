@@ -1,5 +1,6 @@
-// The chat bot's events that the app's root sends: following a place, arriving at one, making one and rating a served
-// order. Each event acts for the session's user only; the answer is the envelope the bot client reads.
+// The chat bot's events that the app's root sends: following a place, arriving at one, making one, publishing
+// there, liking a publication and rating a served order. Each event acts for the session's user only; the answer is the
+// envelope the bot client reads.
 import type { StoredRecord } from '../../db';
 import type { DevServer } from '../../server';
 import type { Caller } from '../api';
@@ -8,6 +9,7 @@ import { visiblePoint } from '../root/around';
 import { addFeedAction } from '../world/feed';
 import { createPlace } from '../world/places';
 import { botMessage } from './deliver';
+import { createFeed, likeFeed } from '../places/feeds';
 
 /** The source the answers are filed under, as the app's bot client reads them. */
 export const BOT_SOURCE = 'vistrelapp';
@@ -120,6 +122,9 @@ export function rootBotEvents(server: DevServer): Map<string, BotEventHandler> {
     ['DISLIKEPOINT', likePoint(server, false)],
     ['ARRIVEPOINT', arrivePoint(server)],
     ['CREATEPOINT', createPoint(server)],
+    ['CREATEFEED', createFeed(server)],
+    ['LIKEACTION', likeFeed(server, true)],
+    ['DISLIKEACTION', likeFeed(server, false)],
     ['USERRATEORDER', rateOrder(server, 'user')],
     ['WORKERRATEORDER', rateOrder(server, 'worker')],
   ]);

@@ -6,6 +6,8 @@ import { fail, isRecord, ok } from '../envelope';
 import { metres } from '../outside/streets';
 import { publicUser } from '../session/users';
 import { deliver } from './deliver';
+import { pointRoom } from '../api';
+import { visiblePoint } from '../root/around';
 
 export type Position = { latitude: number; longitude: number };
 
@@ -55,7 +57,7 @@ export function installPositions(server: DevServer): void {
   api.operation('user_send_coords', {
     transport: 'socket',
     actingUser: ['user._id'],
-    handler: async ({ location, order }, caller) => {
+    handler: async ({ location, order, point }, caller) => {
       const where = positionOf(location);
       if (!where) return fail('BAD_COORDS');
       const zone = isRecord(location) ? location : {};
@@ -64,6 +66,13 @@ export function installPositions(server: DevServer): void {
         updated: new Date().toISOString(),
       };
       await keepPosition(db, caller.userID, entry);
+
+      // The place page the user shows: a socket that reconnected joins its room again.
+      const pointID = isRecord(point) && typeof point._id === 'string' ? point._id : undefined;
+      if (pointID && caller.socket) {
+        const shown = await db.get('points', pointID);
+        if (shown && visiblePoint(shown, caller.userID)) await caller.socket.join(pointRoom(shown._id));
+      }
 
       // The report names the job; the stored order decides whether this driver is on it.
       const orderID = isRecord(order) && typeof order._id === 'string' ? order._id : undefined;
