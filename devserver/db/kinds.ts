@@ -24,8 +24,9 @@ const own = (table: string, extra: Partial<Kind> = {}): Kind => ({
 const KINDS: Record<string, Kind> = {
   users: own('users', { columns: { username: 'username' }, sortable: { created: 'created' } }),
   points: own('points', { positioned: true, columns: { clientID: 'client_id', name_key: 'name_key' } }),
-  promos: own('promos', { positioned: true, columns: { pointID: 'point_id', clientID: 'client_id' } }),
-  items: own('items', { columns: { clientID: 'client_id', pointID: 'point_id' } }),
+  promos: own('promos', { positioned: true, columns: { pointID: 'point_id', clientID: 'client_id', itemID: 'item_id' } }),
+  items: own('items', { columns: { clientID: 'client_id', pointID: 'point_id', componentID: 'component_id' } }),
+  coupons: own('coupons', { columns: { userID: 'user_id', promoID: 'promo_id' } }),
   emergencies: own('emergencies', { positioned: true }),
   positions: own('positions', { positioned: true }),
   orders: own('orders', {

@@ -1,7 +1,8 @@
 // The demo city: a JSON file of collections, loaded into a database the first time it starts and on a reset.
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { SeedData } from './types';
+import type { SeedData, StoredRecord } from './types';
 
 export const CITY_SEED = fileURLToPath(new URL('../seed/city.json', import.meta.url));
 
@@ -27,5 +28,25 @@ export function readSeed(file = CITY_SEED): SeedData {
   } catch (err) {
     throw new Error(`seed: cannot read ${file}: ${(err as Error).message}`);
   }
-  return checkSeed(parsed, file);
+  return withCoupons(checkSeed(parsed, file));
+}
+
+type Entry = { _id?: unknown };
+
+/**
+ * Every promotion entry of the seed has its coupon (those the file names keep their fields), and every coupon a
+ * code of its own, made anew from a cryptographic source each time the seed is read: no code is in the file.
+ */
+export function withCoupons(data: SeedData): SeedData {
+  const coupons: StoredRecord[] = [...(data.coupons ?? [])];
+  const held = new Set(coupons.map((coupon) => `${coupon.promoID} ${coupon.userID}`));
+  for (const promo of (data.promos ?? []) as { _id: string; subscribed?: Entry[] }[]) {
+    for (const entry of promo.subscribed ?? []) {
+      if (typeof entry?._id !== 'string' || held.has(`${promo._id} ${entry._id}`)) continue;
+      held.add(`${promo._id} ${entry._id}`);
+      coupons.push({ _id: `cp-${promo._id}-${entry._id}`, userID: entry._id, promoID: promo._id, created: '2026-12-01T12:00:00.000Z' });
+    }
+  }
+  const coded = coupons.map((coupon) => ({ ...coupon, couponCode: randomBytes(12).toString('base64url') }));
+  return { ...data, coupons: coded };
 }

@@ -15,6 +15,7 @@ import { installChat } from './chat';
 import { installPlaces } from './places';
 import { installServe } from './serve';
 import { installWorld } from './world';
+import { installPromotions } from './promotions';
 
 /** Each module of the server protocol adds its HTTP routes and socket events here. */
 export function installProtocol(server: DevServer): void {
@@ -34,4 +35,5 @@ export function installProtocol(server: DevServer): void {
   installChat(server);
   installServe(server);
   installWorld(server);
+  installPromotions(server);
 }

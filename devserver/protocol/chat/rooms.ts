@@ -37,7 +37,8 @@ export function messageOf(
 ): StoredAction | string {
   const message = sent.message;
   const img = typeof sent.img === 'string' && sent.img ? sent.img : undefined;
-  if (typeof message !== 'string' && !img) return 'BAD_MESSAGE';
+  // A message says something or shows a picture.
+  if ((typeof message !== 'string' || message === '') && !img) return 'BAD_MESSAGE';
   if (typeof message === 'string' && message.length > MAX_MESSAGE_LENGTH) return 'MESSAGE_TOO_LONG';
   const location = coordinatesOf(sent.location);
   return {

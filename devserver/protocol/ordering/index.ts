@@ -12,6 +12,7 @@ import { isFailure, type Plain, type Position, type Rec, type Shop } from './lin
 import { plan_order, quote, type OrderPlan } from './orders';
 import { offer_order } from '../serve';
 import { addFeedAction, type FeedAction } from '../world/feed';
+import { joinAccumulations } from '../promotions/accumulation';
 
 /** The directions stand-in's city speed, so that the server prices the route the app draws. */
 const DRIVING_SPEED_MS = 7;
@@ -82,6 +83,7 @@ async function commit(tx: Records, plan: OrderPlan): Promise<Plain> {
     });
     await tx.update('promos', promoID, { subscribed });
   }
+  await joinAccumulations(tx, stored);
   return stored;
 }
 

@@ -6,6 +6,7 @@ import type { Records, StoredRecord } from '../../db';
 import type { DevServer } from '../../server';
 import { fail, ok, type Envelope } from '../envelope';
 import { botMessage, deliver, notify } from '../live';
+import { countAccumulations } from '../promotions/accumulation';
 import { client_message, isFailure, jobOf, jobsOf, plan_cancel, plan_delivery_accept, plan_step, type Changes, type Failure } from './rules';
 
 const Id = Type.String({ minLength: 1, maxLength: 64 });
@@ -27,6 +28,7 @@ async function change(
     const changes = plan(before);
     if (isFailure(changes)) return changes;
     const order = await tx.update('orders', orderID, changes);
+    if (order) await countAccumulations(tx, order);
     return order ? { order, before } : { fail: 'ORDER_NOT_FOUND' };
   });
 }
