@@ -7,11 +7,12 @@ import { ACTIONS_PAGE } from '../chat/rooms';
 import { storeChat, type StoredRoom } from '../chat/storage';
 import { fail, isRecord, ok } from '../envelope';
 import { Id } from './schema';
+import { TEXT_LIMITS } from '../../../src/core/textLimits';
 import { visiblePoint } from '../root/around';
 
 /** Most places and products a component's page lists. */
 export const COMPONENT_LIST_MAX = 50;
-const Zone = Type.Optional(Type.String({ maxLength: 60 }));
+const Zone = Type.Optional(Type.String({ maxLength: TEXT_LIMITS.address }));
 
 type Plain = Record<string, any>;
 

@@ -3,6 +3,8 @@
 // stored records; what the request names besides the coupons' ids is not trusted.
 import { Type } from '@sinclair/typebox';
 import type { Records, StoredRecord } from '../../db';
+import { feedZone } from '../../db/kinds';
+import { TEXT_LIMITS } from '../../../src/core/textLimits';
 import type { DevServer } from '../../server';
 import type { Caller } from '../api';
 import { fail, isRecord, ok, type Envelope } from '../envelope';
@@ -24,9 +26,9 @@ type Outcome = Envelope;
 const Zone = Type.Object(
   {
     country_code: Type.Optional(Type.String({ maxLength: 8 })),
-    state: Type.Optional(Type.String({ maxLength: 60 })),
-    city: Type.Optional(Type.String({ maxLength: 60 })),
-    country: Type.Optional(Type.String({ maxLength: 60 })),
+    state: Type.Optional(Type.String({ maxLength: TEXT_LIMITS.address })),
+    city: Type.Optional(Type.String({ maxLength: TEXT_LIMITS.address })),
+    country: Type.Optional(Type.String({ maxLength: TEXT_LIMITS.address })),
   },
   { additionalProperties: true },
 );
@@ -48,9 +50,7 @@ export function exchangeAction(coupon: StoredRecord, promo: Plain, user: Plain, 
     message,
     likes: [],
     img: sticker ?? firstPicture(item.img),
-    country_code: typeof zone.country_code === 'string' ? zone.country_code.toLowerCase() : undefined,
-    state: typeof zone.state === 'string' ? zone.state : undefined,
-    city: typeof zone.city === 'string' ? zone.city : undefined,
+    zone: feedZone(zone),
     data: {
       couponID: coupon._id,
       promoID: promo._id,

@@ -150,7 +150,7 @@ describe('the exchange of coupons', () => {
     expect(published).toMatchObject({ ok: true, data: { _id: mine._id, couponCode: mine.couponCode, subscription: { swaping: true } } });
     expect(await publish({})).toMatchObject({ ok: false, msg: 'ALREADY_EXIST' });
     const action = (await server.db.get('feeds', published.data.action._id))!;
-    expect(action).toMatchObject({ name: 'EXCHANGE', userID: MARIA, country_code: 'pe', data: { couponID: mine._id, promoID: 'promo-onpoint-01' } });
+    expect(action).toMatchObject({ name: 'EXCHANGE', userID: MARIA, zone: 'pe/piura', data: { couponID: mine._id, promoID: 'promo-onpoint-01' } });
     expect(JSON.stringify(action)).not.toContain(String(mine.couponCode));
 
     const offer = (who: string, userID: string, fields: Record<string, unknown>) =>
