@@ -3,7 +3,6 @@
 // stored records; what the request names besides the coupons' ids is not trusted.
 import { Type } from '@sinclair/typebox';
 import type { Records, StoredRecord } from '../../db';
-import { feedZone } from '../../db/kinds';
 import { TEXT_LIMITS } from '../../../src/core/textLimits';
 import type { DevServer } from '../../server';
 import type { Caller } from '../api';
@@ -18,7 +17,7 @@ import {
   ownerCoupon,
   publicCoupon,
 } from './rules';
-import { storeExchangeAction } from './feed';
+import { addFeedAction, type FeedAction } from '../world/feed';
 
 type Plain = Record<string, any>;
 type Outcome = Envelope;
@@ -35,22 +34,17 @@ const Zone = Type.Object(
 
 const firstPicture = (img: unknown): string | undefined => (Array.isArray(img) ? img[0] : typeof img === 'string' ? img : undefined);
 
-/** The EXCHANGE action of a published coupon, its author the session's user. */
-export function exchangeAction(coupon: StoredRecord, promo: Plain, user: Plain, message: string, zone: Plain): Plain {
+/** The EXCHANGE action of a published coupon, its author the session's user, in the publisher's zone. */
+export function exchangeAction(coupon: StoredRecord, promo: Plain, user: StoredRecord, message: string, zone: Plain): FeedAction {
   const item = isRecord(promo.item) ? promo.item : {};
   const sticker = isRecord(promo.sticker) && typeof promo.sticker.url === 'string' ? promo.sticker.url : undefined;
   return {
     name: 'EXCHANGE',
-    actiontype: 'exchange',
-    userID: user._id,
-    username: user.username,
-    user_name: user.name,
-    userImg: user.img,
-    created: new Date().toISOString(),
+    user,
+    zone,
     message,
     likes: [],
     img: sticker ?? firstPicture(item.img),
-    zone: feedZone(zone),
     data: {
       couponID: coupon._id,
       promoID: promo._id,
@@ -87,7 +81,7 @@ async function publish(tx: Records, caller: Caller, payload: Plain): Promise<Out
   if (!promo || promo.name === 'PROMO_ACCUMULATION') return fail('NOT_PROMO');
   if (!couponUnused(coupon, promo)) return fail('NOT_FOUND');
   if (coupon.swaping) return fail('ALREADY_EXIST');
-  const action = await storeExchangeAction(tx, exchangeAction(coupon, promo, caller.user, payload.message, isRecord(payload.address) ? payload.address : {}));
+  const action = await addFeedAction(tx, exchangeAction(coupon, promo, caller.user, payload.message, isRecord(payload.address) ? payload.address : {}));
   const stored = await tx.update('coupons', coupon._id, { swaping: true, actionID: action._id, offers: [] });
   return ok(ownerCoupon(stored as StoredRecord, promo));
 }
