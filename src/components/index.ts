@@ -84,7 +84,7 @@ export { SocialNetworks } from './placeholders';
 export { LabelBubble } from './LabelBubble';
 export { ImageBG } from './ImageBG';
 export { InvitationMobility } from './placeholders';
-export { ExclusiveSelector } from './placeholders';
+export { ExclusiveSelector } from '../ordering/exclusive/ExclusiveSelector';
 export { SearchMenu } from '../ordering/search/SearchMenu';
 export { SearchContent } from '../ordering/search/SearchContent';
 export { SplashScreen } from '../ordering/SplashScreen';

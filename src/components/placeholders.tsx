@@ -43,4 +43,3 @@ export const Coupons = placeholder('Coupons');
 export const CouponFeed = placeholder('CouponFeed');
 export const SocialNetworks = placeholder('SocialNetworks');
 export const InvitationMobility = placeholder('InvitationMobility');
-export const ExclusiveSelector = placeholder('ExclusiveSelector');

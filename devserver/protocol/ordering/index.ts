@@ -13,6 +13,7 @@ import { plan_order, quote, type OrderPlan } from './orders';
 import { offer_order } from '../serve';
 import { addFeedAction, type FeedAction } from '../world/feed';
 import { joinAccumulations } from '../promotions/accumulation';
+import { installExclusives } from './exclusives';
 
 /** The directions stand-in's city speed, so that the server prices the route the app draws. */
 const DRIVING_SPEED_MS = 7;
@@ -115,6 +116,7 @@ class Refusal extends Error {
 
 export function installOrdering(server: DevServer, payments: Payments = NO_PAYMENTS): void {
   const { api, db } = server;
+  installExclusives(server);
 
   api.operation('get_services_delivery', {
     transport: 'http',

@@ -1,6 +1,7 @@
 // The sign-in answer: the user, the bot and its room, the catalogue's components, the labels, and the tables
 // of the server-handed API with the session's key.
 import type { Records, StoredRecord } from '../../db';
+import { exclusivesOf } from '../ordering/exclusives';
 import type { DevServer } from '../../server';
 import { CONSTANTS } from './constants';
 import { ownUser, publicUser } from './users';
@@ -68,6 +69,7 @@ export async function appRecord(
   const components = await db.all('components');
   const channelList = await channels(server, db, origin);
   const initMessages = await db.all('init_messages');
+  const exclusives = await exclusivesOf(db, user._id);
   return {
     user: ownUser(user),
     room,
@@ -81,7 +83,7 @@ export async function appRecord(
       channels: channelList,
     },
     init_messages: initMessages.map(({ message }) => ({ message })),
-    exclusives: [],
+    exclusives,
     current_order: null,
   };
 }
