@@ -151,18 +151,18 @@ describe(`a restart, on ${backendName}`, () => {
   }, 60_000);
 });
 
-describe(`a record the database refuses, on ${backendName}`, () => {
-  it('is that operation\'s fail answer; the next request is served as ever', async () => {
+describe(`a text the database cannot keep, on ${backendName}`, () => {
+  it('is refused before it reaches the database; the next request is served as ever', async () => {
     const server = await started(await testServer({ env: { ...env, DEVSERVER_SIGNIN_PER_MINUTE: '1000' } }));
     servers.push(server);
     const maria = await signIn(server, 'maria.cliente');
     // Postgres keeps no NUL character in a text.
     const [status, refused] = await postJson(`${server.url}${maria.server.api_request.save_user}`, { apikey: maria.server.apikey, user: { _id: 'u-client-01', name: 'Ma\u0000ría' } });
-    expect([status, refused]).toEqual([200, { ok: false, msg: 'INVALID_RECORD' }]);
+    expect([status, refused.msg]).toEqual([400, 'INVALID_PAYLOAD']);
     const [, created] = await postJson(fixed(server.url, '/user/create', 'VITE_USER_CREATE_SEGMENT'), {
       appname: 'vistrel', key: env.VITE_KEY_USER, user: { ...account, username: 'nul.en.nombre', name: 'N\u0000' },
     });
-    expect(created).toEqual({ ok: false, msg: 'INVALID_RECORD' });
+    expect(created.msg).toBe('INVALID_PAYLOAD');
     // Nothing of the refused account was kept, not even its session.
     expect(await server.db.findOne('users', { username: 'nul.en.nombre' })).toBeUndefined();
     const [, saved] = await postJson(`${server.url}${maria.server.api_request.save_user}`, { apikey: maria.server.apikey, user: { _id: 'u-client-01', name: 'María' } });

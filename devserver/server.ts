@@ -10,6 +10,7 @@ import { installProtocol } from './protocol';
 import { ServerApi } from './protocol/api';
 import { AllowedHosts } from './hosts';
 import { helmetOptions, withoutPageHeadersOnMedia } from './security';
+import { inputFault } from './input';
 import { refuse } from './refusals';
 import { serveBuild } from './static';
 import { limitsFrom, type EnvValues, type Limits } from './settings';
@@ -102,6 +103,11 @@ export class DevServer {
       if (unsafe && !this.hosts.origin(request.headers.origin)) {
         return refuse(reply, 403, 'ORIGIN_NOT_ALLOWED', 'Página de origen no permitida');
       }
+    });
+    // Every body, query and path of every route, before its schema or handler sees them.
+    app.addHook('preValidation', async (request, reply) => {
+      const fault = inputFault(request.body) ?? inputFault(request.query) ?? inputFault(request.params);
+      if (fault) return refuse(reply, 400, 'INVALID_PAYLOAD', `Datos no válidos en ${fault}`);
     });
     void app.register(fastifyHelmet, helmetOptions(this.env));
     withoutPageHeadersOnMedia(app);

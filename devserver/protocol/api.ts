@@ -7,6 +7,7 @@ import type { Socket } from 'socket.io';
 import type { TSchema } from '@sinclair/typebox';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import type { DevServer } from '../server';
+import { inputFault } from '../input';
 import { RecordRefused, type StoredRecord } from '../db';
 import { fail, isRecord, valueAt, type Envelope } from './envelope';
 import type { SessionStore } from './sessions';
@@ -38,7 +39,7 @@ export type OperationSpec = {
 };
 
 /** A parsed multipart form: a field's text or file, null when absent. */
-export type UploadForm = { get(name: string): string | Blob | null };
+export type UploadForm = { get(name: string): string | Blob | null; /** Where a text field breaks the input rules. */ fault?: string | null };
 
 export type UploadHandler = (form: UploadForm, caller: Caller) => Envelope | Promise<Envelope>;
 
@@ -211,6 +212,7 @@ export class ServerApi {
 
   private async uploadCall(handler: UploadHandler, form: UploadForm): Promise<[number, Envelope]> {
     try {
+      if (form.fault) return [400, { ...fail('INVALID_PAYLOAD'), message: `Datos no válidos en ${form.fault}` }];
       const caller = await this.caller(form.get('apikey'));
       if (!caller) return [401, fail('INVALID_APIKEY')];
       if (form.get('userID') !== caller.userID) return [403, fail('NOT_SESSION_USER')];
@@ -232,6 +234,12 @@ export class ServerApi {
         ack?.(fail('UNKNOWN_OPERATION'));
         return;
       }
+      // What the HTTP routes refuse before any schema, the socket refuses here.
+      const fault = inputFault(args[0]);
+      if (fault) {
+        ack?.({ ...fail('INVALID_PAYLOAD'), message: `Datos no válidos en ${fault}` });
+        return;
+      }
       void this.call(name, args[0], socket).then(({ envelope }) => ack?.(envelope));
     });
   }
@@ -248,5 +256,6 @@ async function readForm(request: FastifyRequest): Promise<UploadForm> {
       fields.set(part.fieldname, part.value);
     }
   }
-  return { get: (name) => fields.get(name) ?? null };
+  const texts = Object.fromEntries([...fields].filter(([, value]) => typeof value === 'string'));
+  return { get: (name) => fields.get(name) ?? null, fault: inputFault(texts) };
 }

@@ -2,6 +2,8 @@
 // records the app draws (messages, quick replies, buttons that name app actions). The root's events that change
 // records (following a place, arrivals, ratings) have their own handlers (protocol/live/bot.ts).
 
+import { bounded } from '../fields';
+
 /** What one reply of the bot holds before the server stores it as an action of the bot room. */
 export type BotLine = {
   message: string;
@@ -71,7 +73,7 @@ const EVENTS: Record<string, (data: Record<string, any>, name: string | undefine
   WELCOME: (_data, name) => greeting(name),
   HELLO: (_data, name) => greeting(name),
   SENDORDER: sentOrder,
-  CREATEPOINT: (data) => [{ message: `Tu punto ${text(data.name, 'nuevo')} ya está en el mapa 📍` }],
+  CREATEPOINT: (data) => [{ message: `Tu punto ${text(bounded(data.name, 'name'), 'nuevo')} ya está en el mapa 📍` }],
   CREATEFEED: () => [{ message: '¡Tu publicación ya está visible en el lugar!' }],
   LIKEACTION: () => [{ message: '❤️ Le diste me gusta a la publicación.' }],
   DISLIKEACTION: () => [{ message: 'Quitaste tu me gusta.' }],

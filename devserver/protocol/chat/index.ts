@@ -2,6 +2,7 @@
 // own: they go through the chat's storage, and deliver messages with the API's pushes.
 import { Type } from '@sinclair/typebox';
 import type { DevServer } from '../../server';
+import { Text, Url } from '../fields';
 import { rootBotEvents } from '../live/bot';
 import { commentFeed, isFeedRoom } from '../places/comments';
 import { relay } from './relay';
@@ -9,9 +10,8 @@ import { MAX_VIEWED_IDS, markViewed, olderActions, sendMessage } from './rooms';
 import { storeChat } from './storage';
 
 const Id = Type.String({ minLength: 1, maxLength: 64 });
-const Address = Type.String({ maxLength: 2048 });
-// Lengths are the rules' to refuse with their own codes; the shapes are checked here.
-const Sent = Type.Object({ roomID: Id, message: Type.Optional(Type.String()), img: Type.Optional(Address) });
+// The message's length is the rules' to refuse with their own code; the shapes are checked here.
+const Sent = Type.Object({ roomID: Id, message: Type.Optional(Type.String()), img: Type.Optional(Url) });
 
 export function installChat(server: DevServer): void {
   const { api } = server;
@@ -23,9 +23,14 @@ export function installChat(server: DevServer): void {
     actingUser: ['sessionId'],
     payload: Type.Object({
       sessionId: Id,
-      query: Type.Optional(Type.String()),
+      query: Type.Optional(Text('message')),
       event: Type.Optional(Type.Object({ name: Type.String({ minLength: 1, maxLength: 64 }) })),
-      originalRequest: Type.Optional(Type.Object({ data: Type.Optional(Type.Object({ action: Type.Optional(Type.Object({})) })) })),
+      // What the user's side leaves in the bot room: a message as a conversation takes it.
+      originalRequest: Type.Optional(
+        Type.Object({
+          data: Type.Optional(Type.Object({ action: Type.Optional(Type.Object({ message: Type.Optional(Text('message')), img: Type.Optional(Url) })) })),
+        }),
+      ),
     }),
     handler: (payload, caller) => relay(storage, rootEvents, payload, caller),
   });

@@ -1,11 +1,13 @@
 // The rules of conversations between users: who may write to and read a room, what of a message the server
 // takes from the client (never its author), and the seen marks.
+import { TEXT_LIMITS } from '../../../src/core/textLimits';
 import { fail, isRecord, ok, type Envelope } from '../envelope';
 import type { StoredRecord } from '../../db';
+import { signature } from '../session/users';
 import type { ChatStorage, StoredAction, StoredRoom } from './storage';
 
 /** Longest message text accepted, in characters. */
-export const MAX_MESSAGE_LENGTH = 4000;
+export const MAX_MESSAGE_LENGTH = TEXT_LIMITS.message;
 /** Older messages handed out per request. */
 export const ACTIONS_PAGE = 20;
 /** Most ids one seen-marks request may name. */
@@ -17,7 +19,8 @@ export function isMember(room: StoredRoom | undefined, userID: string): room is 
 
 /** The author's fields, always the session's user. */
 export function authorOf(user: StoredRecord): { userID: string; [field: string]: unknown } {
-  return { userID: user._id, username: user.username, user_name: user.name, userImg: user.img };
+  const { username, name, img } = signature(user);
+  return { userID: user._id, username, user_name: name, userImg: img };
 }
 
 function coordinatesOf(location: unknown): { coordinates: [number, number] } | undefined {

@@ -1,10 +1,13 @@
 // Emergency alerts: kept with the server's own id, number and code, the sender taken from the session, and
 // pushed to the users around and to the workers of the alerted service.
+import { Type } from '@sinclair/typebox';
 import type { StoredRecord } from '../../db';
 import type { DevServer } from '../../server';
 import { nextNumber, prepareCounter } from '../counters';
 import { fail, isRecord, ok } from '../envelope';
+import { Address, addressOf, bounded, Id, Maybe, Text, Word } from '../fields';
 import { CONSTANTS } from '../session/constants';
+import { signature } from '../session/users';
 import { deliver } from './deliver';
 import { positionOf, usersNear } from './positions';
 
@@ -13,14 +16,29 @@ export const ALERT_RADIUS_M = 20000;
 const SERVICES = new Set(['fire', 'ambulance', 'police']);
 const TYPES = new Set(Object.keys(CONSTANTS.es.emergency_type));
 
+/** The alert as the widget sends it: every text bounded, the place and the sender named by id. */
+const Emergency = Type.Object({
+  location: Type.Object({ coordinates: Type.Array(Type.Number(), { maxItems: 3 }) }),
+  address: Maybe(Address),
+  emergencytype: Maybe(Word),
+  status: Maybe(Word),
+  test: Maybe(Type.Boolean()),
+  service_type: Maybe(Word),
+  user: Type.Object({ _id: Id, description: Maybe(Text('description')) }),
+  point: Maybe(Type.Object({ _id: Type.Optional(Id), name: Maybe(Text('name')) })),
+});
+
+/** Who sent an alert, from the account (bounded as its forms are), with the words the sender added. */
 function sender(user: StoredRecord, description: unknown) {
+  const { username, img } = signature(user);
+  const name = [bounded(user.name, 'name'), bounded(user.lastname, 'lastname')].filter(Boolean).join(' ');
   return {
     _id: user._id,
-    username: user.username,
-    name: [user.name, user.lastname].filter(Boolean).join(' '),
-    phone: user.phone,
-    img: user.img,
-    description: typeof description === 'string' ? description.slice(0, 500) : undefined,
+    username,
+    name,
+    phone: bounded(user.phone, 'phone'),
+    img,
+    description: typeof description === 'string' ? description : undefined,
   };
 }
 
@@ -30,6 +48,7 @@ export function installAlerts(server: DevServer): void {
   api.operation('user_send_emergency', {
     transport: 'http',
     actingUser: ['emergency.user._id'],
+    payload: Type.Object({ emergency: Emergency }),
     handler: async ({ emergency }, caller) => {
       if (!isRecord(emergency)) return fail('BAD_REQUEST');
       const [longitude, latitude] = Array.isArray(emergency.location?.coordinates) ? emergency.location.coordinates : [];
@@ -46,7 +65,7 @@ export function installAlerts(server: DevServer): void {
           code: `EM-${String(number).padStart(5, '0')}`,
           created: new Date().toISOString(),
           location: { type: 'Point', coordinates: [where.longitude, where.latitude] },
-          address: isRecord(emergency.address) ? emergency.address : undefined,
+          address: addressOf(emergency.address),
           emergencytype: TYPES.has(emergency.emergencytype) ? emergency.emergencytype : 'fire',
           status: 'alert',
           test: !!emergency.test,

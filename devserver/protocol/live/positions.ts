@@ -1,9 +1,11 @@
 // Where each signed-in user last reported being, and the relay of a driver's position to the client of the job
 // the driver is on: that client only, and only while the driver is assigned to it.
+import { Type } from '@sinclair/typebox';
 import { around, RecordRefused, type Records, type StoredRecord } from '../../db';
 import type { DevServer } from '../../server';
 import { fail, isRecord, ok } from '../envelope';
 import { metres } from '../outside/streets';
+import { Maybe, Text } from '../fields';
 import { publicUser } from '../session/users';
 import { deliver } from './deliver';
 import { pointRoom } from '../api';
@@ -57,6 +59,17 @@ export function installPositions(server: DevServer): void {
   api.operation('user_send_coords', {
     transport: 'socket',
     actingUser: ['user._id'],
+    // The zone's texts are kept with the report.
+    payload: Type.Object({
+      location: Type.Object({
+        country: Maybe(Text('address')),
+        city: Maybe(Text('address')),
+        state: Maybe(Text('address')),
+        address_text: Maybe(Text('address')),
+      }),
+      order: Maybe(Type.Object({ _id: Maybe(Text('id')) })),
+      point: Maybe(Type.Object({ _id: Maybe(Text('id')) })),
+    }),
     handler: async ({ location, order, point }, caller) => {
       const where = positionOf(location);
       if (!where) return fail('BAD_COORDS');

@@ -1,11 +1,14 @@
 // The operations the app's root uses from the start of a session: what is around the user, and saving what the
 // information form entered for an account the server already had.
+import { Type } from '@sinclair/typebox';
 import type { DevServer } from '../../server';
+import { Address, Coordinate, Id, Maybe, PersonFields } from '../fields';
 import { fail, isRecord, ok } from '../envelope';
 import { ownUser } from '../session/users';
 import { around } from './around';
 import { installStreets } from './streets';
 import { homeAddress } from '../scenes/addresses';
+
 
 /** What a user may change of their own record through `save_user`. */
 export const SAVED_FIELDS = ['name', 'lastname', 'phone', 'email', 'address'] as const;
@@ -17,6 +20,7 @@ export function installRoot(server: DevServer): void {
   api.operation('init_by_location', {
     transport: 'http',
     actingUser: ['userID'],
+    payload: Type.Object({ userID: Id, coords: Type.Optional(Type.Object({ latitude: Maybe(Coordinate), longitude: Maybe(Coordinate) })) }),
     handler: async ({ coords }, caller) => {
       const latitude = Number(coords?.latitude);
       const longitude = Number(coords?.longitude);
@@ -28,6 +32,16 @@ export function installRoot(server: DevServer): void {
   api.operation('save_user', {
     transport: 'http',
     actingUser: ['user._id'],
+    payload: Type.Object({
+      user: Type.Object({
+        _id: Id,
+        name: PersonFields.name,
+        lastname: PersonFields.lastname,
+        phone: PersonFields.phone,
+        email: PersonFields.email,
+        address: Maybe(Address),
+      }),
+    }),
     handler: async ({ user }, caller) => {
       if (!isRecord(user)) return fail('BAD_REQUEST');
       const address = user.address === null ? null : homeAddress(user.address);

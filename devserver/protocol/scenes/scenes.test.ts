@@ -133,15 +133,17 @@ describe('the home address', () => {
   });
 
   it.each([
-    ['no position', { address_text: 'Mi casa' }],
-    ['a position out of range', { latitude: 95, longitude: 0 }],
-    ['texts for numbers', { latitude: 'norte', longitude: 'sur' }],
-    ['a list', [1, 2]],
-  ])('refuses an address with %s and keeps the stored one', async (_case, address) => {
+    ['no position', { address_text: 'Mi casa' }, 'BAD_ADDRESS'],
+    ['a position out of range', { latitude: 95, longitude: 0 }, 'BAD_ADDRESS'],
+    ['texts for numbers', { latitude: 'norte', longitude: 'sur' }, 'BAD_ADDRESS'],
+    ['a list', [1, 2], 'INVALID_PAYLOAD'],
+    ['a text longer than an address line', { latitude: -5.2, longitude: -80.63, road: 'x'.repeat(201) }, 'INVALID_PAYLOAD'],
+    ['a text that is a record', { latitude: -5.2, longitude: -80.63, city: { name: 'Piura' } }, 'INVALID_PAYLOAD'],
+  ])('refuses an address with %s and keeps the stored one', async (_case, address, msg) => {
     const maria = await signIn(server, 'maria.cliente');
     const before = (await server.db.get('users', 'u-client-01'))!.address;
     const [, answer] = await call(maria, 'save_user', { user: { _id: 'u-client-01', address } });
-    expect(answer).toEqual({ ok: false, msg: 'BAD_ADDRESS' });
+    expect(answer).toMatchObject({ ok: false, msg });
     expect((await server.db.get('users', 'u-client-01'))!.address).toEqual(before);
   });
 

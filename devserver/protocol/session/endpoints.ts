@@ -5,6 +5,7 @@ import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { DevServer } from '../../server';
 import { RecordRefused, type Records, type StoredRecord } from '../../db';
 import { setMediaCookie } from '../core/media';
+import { Address, addressOf, Maybe, PersonFields, SocialProfile, Text as Bounded, Url, Word } from '../fields';
 import { failure } from '../api';
 import { fail, isRecord, ok, type Envelope } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
@@ -21,11 +22,28 @@ export type SessionOptions = { verifyProviderToken: ProviderVerifier };
 type Endpoint = { schema: TSchema; signIn?: boolean };
 
 const Text = Type.String({ maxLength: 256 });
+/** What a social profile adds to an account. */
+const SocialFields = {
+  facebook_id: Type.Optional(Word),
+  facebook_name: Type.Optional(Bounded('fullname')),
+  facebook_img: Type.Optional(Url),
+  facebook_url: Type.Optional(Url),
+  facebook_link: Type.Optional(Url),
+  instagram_data: Type.Optional(SocialProfile),
+};
 const BODIES = {
   init: Type.Object({ apikey: Text, userID: Text }),
   login: Type.Object({ username: Text, password: Text }),
-  create: Type.Object({ user: Type.Object({}), access_token: Type.Optional(Type.Union([Text, Type.Null()])) }),
-  social: Type.Object({ params: Type.Object({}), access_token: Type.Optional(Type.Union([Type.String({ maxLength: 4096 }), Type.Null()])) }),
+  // The name and password have rules of their own, with their own answers.
+  create: Type.Object({
+    user: Type.Object({ ...PersonFields, ...SocialFields, address: Maybe(Address) }),
+    access_token: Type.Optional(Type.Union([Text, Type.Null()])),
+  }),
+  social: Type.Object({
+    params: Type.Object({}),
+    data: Type.Optional(Type.Object(SocialFields)),
+    access_token: Type.Optional(Type.Union([Type.String({ maxLength: 4096 }), Type.Null()])),
+  }),
   referer: Type.Object({ referer: Text }),
   subscribe: Type.Object({ referer: Text, apikey: Text, userID: Type.Optional(Text) }),
   ping: Type.Object({}),
@@ -97,7 +115,8 @@ export function installSession(server: DevServer, options: SessionOptions): void
     if (typeof password !== 'string' || !PASSWORD.test(password)) return [200, fail('INVALID_PASSWORD')];
     if (await db.findOne('users', { username })) return [200, fail('USERNAME_ALREADY_EXIST')];
     const record: Record<string, unknown> = { username };
-    for (const name of ACCOUNT_FIELDS) if (user[name] !== undefined) record[name] = user[name];
+    for (const name of ACCOUNT_FIELDS) if (user[name] !== undefined && user[name] !== null) record[name] = user[name];
+    if (record.address) record.address = addressOf(record.address);
     // A social account links to the new account only when the provider's token proves it is the caller's, and
     // only when no other account has it.
     const owns = async (provider: Provider, id: unknown) =>

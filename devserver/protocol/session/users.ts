@@ -1,6 +1,8 @@
 // What of a stored user may leave the server, and what a new account may set.
 import type { Records, StoredRecord } from '../../db';
+import type { TextField } from '../../../src/core/textLimits';
 import { isRecord } from '../envelope';
+import { bounded } from '../fields';
 
 const SECRET_FIELDS = new Set(['password', 'password_hash']);
 
@@ -11,25 +13,47 @@ export function ownUser(user: StoredRecord): StoredRecord {
   return out;
 }
 
-const PUBLIC_FIELDS = ['_id', 'username', 'name', 'lastname', 'img', 'ratings'];
+/** The texts others see of a user, each with the bound of the form that sets it. */
+const PUBLIC_FIELDS: [string, TextField][] = [['username', 'username'], ['name', 'name'], ['lastname', 'lastname'], ['img', 'url']];
 /** What a client sees of the worker who serves them: who they work for and the vehicle to look out for. */
-const PUBLIC_WORKER_FIELDS = ['company', 'logo', 'service_type', 'position', 'rank', 'transport_id', 'transport_brand', 'transport_color'];
+const PUBLIC_WORKER_FIELDS: [string, TextField][] = [
+  ['company', 'name'], ['logo', 'url'], ['service_type', 'id'], ['position', 'id'], ['rank', 'id'],
+  ['transport_id', 'id'], ['transport_brand', 'name'], ['transport_color', 'name'],
+];
+
+/** A user's rating counts: five whole numbers, one per score. */
+function ratingsOf(value: unknown): { orders: number[] } | undefined {
+  const orders = isRecord(value) ? value.orders : undefined;
+  return Array.isArray(orders) && orders.length <= 5 && orders.every((n) => Number.isFinite(n)) ? { orders: orders as number[] } : undefined;
+}
+
+/** The named texts of a record that keep their bounds; any other value is left out. */
+function texts(record: Record<string, unknown>, fields: [string, TextField][]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, limit] of fields) {
+    const text = bounded(record[name], limit);
+    if (text !== undefined) out[name] = text;
+  }
+  return out;
+}
 
 /**
- * Another user as people around see it: a fixed view, with no contact data, documents, addresses, positions,
- * pay, codes or anything of their orders.
+ * Another user as people around see it: a fixed view of bounded texts, with no contact data, documents,
+ * addresses, positions, pay, codes or anything of their orders.
  */
 export function publicUser(user: StoredRecord): StoredRecord {
-  const out: StoredRecord = { _id: user._id };
-  for (const name of PUBLIC_FIELDS) if (user[name] !== undefined) out[name] = user[name];
-  if (isRecord(user.worker)) {
-    const worker: Record<string, unknown> = {};
-    for (const name of PUBLIC_WORKER_FIELDS) if (user.worker[name] !== undefined) worker[name] = user.worker[name];
-    out.worker = worker;
-  }
-  const instagram = user.instagram_data;
-  if (isRecord(instagram) && instagram.profile_picture) out.instagram_data = { profile_picture: instagram.profile_picture };
+  const out: StoredRecord = { _id: user._id, ...texts(user, PUBLIC_FIELDS) };
+  const ratings = ratingsOf(user.ratings);
+  if (ratings) out.ratings = ratings;
+  if (isRecord(user.worker)) out.worker = texts(user.worker, PUBLIC_WORKER_FIELDS);
+  const picture = isRecord(user.instagram_data) ? bounded(user.instagram_data.profile_picture, 'url') : undefined;
+  if (picture) out.instagram_data = { profile_picture: picture };
   return out;
+}
+
+/** How a user signs what they write or send to others: their name and picture, bounded. */
+export function signature(user: StoredRecord): { username?: string; name?: string; img?: string } {
+  return texts(user, [['username', 'username'], ['name', 'name'], ['img', 'url']]);
 }
 
 /** Fields a new account may bring from the registration forms and a social profile; nothing that grants rights. */
