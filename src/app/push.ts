@@ -1,7 +1,7 @@
 // Push notifications reach the root here. What also comes over the event socket is dropped; invitations and
 // activities open a few seconds later; a tapped worker push fetches its order; any other push that arrives in
 // the foreground is posted again as a local notification, since the phone shows none while the app is open.
-import { createElement } from 'react';
+import { createElement, type ComponentProps } from 'react';
 import { ActionFull, InvitationMobility } from '../components';
 import { Bot } from '../core/bot';
 import { config } from '../core/config';
@@ -41,8 +41,10 @@ function laterOf(root: RootScreen): Later {
 }
 
 function openInvitation(root: RootScreen, data: Record<string, unknown>): void {
-  const props: Record<string, unknown> = { screen: root };
-  for (const field of INVITATION_FIELDS) props[field] = data[field];
+  const fields: Record<string, unknown> = {};
+  for (const field of INVITATION_FIELDS) fields[field] = data[field];
+  // The push's fields as it sent them: the card reads each with care.
+  const props = { ...fields, screen: root } as ComponentProps<typeof InvitationMobility>;
   void root.notification({ title: 'Invitación', info: 'Envío de movilidad', content: createElement(InvitationMobility, props) });
 }
 

@@ -83,7 +83,7 @@ export { MenuInit } from '../scenes/MenuInit';
 export { SocialNetworks } from './placeholders';
 export { LabelBubble } from './LabelBubble';
 export { ImageBG } from './ImageBG';
-export { InvitationMobility } from './placeholders';
+export { InvitationMobility } from '../ordering/invitation/InvitationMobility';
 export { ExclusiveSelector } from '../ordering/exclusive/ExclusiveSelector';
 export { SearchMenu } from '../ordering/search/SearchMenu';
 export { SearchContent } from '../ordering/search/SearchContent';

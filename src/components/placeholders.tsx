@@ -42,4 +42,3 @@ export const CouponItem = placeholder('CouponItem');
 export const Coupons = placeholder('Coupons');
 export const CouponFeed = placeholder('CouponFeed');
 export const SocialNetworks = placeholder('SocialNetworks');
-export const InvitationMobility = placeholder('InvitationMobility');

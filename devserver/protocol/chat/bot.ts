@@ -81,6 +81,9 @@ const EVENTS: Record<string, (data: Record<string, any>, name: string | undefine
   STOPFOLLOWUSER: () => [{ message: 'Dejaste de seguir a este usuario.' }],
 };
 
+/** A question for the demo taxi invitation, which the bot's operation then sends. */
+export const INVITATION = /\binvitacion\b/;
+
 const KEYWORDS: [RegExp, (name: string | undefined) => BotLine[]][] = [
   [/\b(hola|buenas|buenos|hey)\b/, greeting],
   [/\b(taxi|movil|carro)\b/, () => service('ORDERTAXI')],
@@ -91,6 +94,7 @@ const KEYWORDS: [RegExp, (name: string | undefined) => BotLine[]][] = [
     { message: 'Pon tu música mientras paseas 🎵', buttons: [{ title: 'Abrir música', button_type: 'action', payload: 'PLAYLIST' }] },
   ]],
   [/\bgracias\b/, () => [{ message: '¡Con gusto! 😊' }]],
+  [INVITATION, () => [{ message: 'Te envío una invitación para ir en taxi 🚕' }]],
 ];
 
 /** Lower case without accents, so "Música" and "musica" read alike. */

@@ -5,6 +5,8 @@ import type { DevServer } from '../../server';
 import { Text, Url } from '../fields';
 import { rootBotEvents } from '../live/bot';
 import { commentFeed, isFeedRoom } from '../places/comments';
+import { invite_demo } from '../ordering/invitation';
+import { INVITATION, normalise } from './bot';
 import { relay } from './relay';
 import { MAX_VIEWED_IDS, markViewed, olderActions, sendMessage } from './rooms';
 import { storeChat } from './storage';
@@ -32,7 +34,13 @@ export function installChat(server: DevServer): void {
         }),
       ),
     }),
-    handler: (payload, caller) => relay(storage, rootEvents, payload, caller),
+    handler: async (payload, caller) => {
+      const answer = await relay(storage, rootEvents, payload, caller);
+      if (answer.ok && !payload.event && typeof payload.query === 'string' && INVITATION.test(normalise(payload.query))) {
+        invite_demo(server, caller.userID).catch((err: Error) => console.warn(`devserver: invitación no enviada: ${err.message}`));
+      }
+      return answer;
+    },
   });
 
   api.operation('send_action_conversation', {

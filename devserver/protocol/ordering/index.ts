@@ -14,6 +14,7 @@ import { offer_order } from '../serve';
 import { addFeedAction, type FeedAction } from '../world/feed';
 import { joinAccumulations } from '../promotions/accumulation';
 import { installExclusives } from './exclusives';
+import { installInvitation } from './invitation';
 
 /** The directions stand-in's city speed, so that the server prices the route the app draws. */
 const DRIVING_SPEED_MS = 7;
@@ -117,6 +118,7 @@ class Refusal extends Error {
 export function installOrdering(server: DevServer, payments: Payments = NO_PAYMENTS): void {
   const { api, db } = server;
   installExclusives(server);
+  installInvitation(server);
 
   api.operation('get_services_delivery', {
     transport: 'http',
