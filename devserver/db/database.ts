@@ -4,7 +4,7 @@ import type { Pool } from 'pg';
 import type { Connection } from './connection';
 import { RECORD_TABLES } from './kinds';
 import { SqlRecords } from './records';
-import type { SessionClock, SqlSessions } from './sessions';
+import { tellOthers, type SessionClock, type SqlSessions } from './sessions';
 import { checkSeed } from './seed';
 import type { Backend, Database, SeedData } from './types';
 import { Uploads, type FileShelf } from './uploads';
@@ -65,7 +65,9 @@ export class SqlDatabase extends SqlRecords implements Database {
       await db.query('SELECT pg_advisory_xact_lock($1)', [SEED_LOCK]);
       await db.query(`TRUNCATE ${[...RECORD_TABLES, 'sessions', 'devserver_state'].join(', ')}`);
       await this.load(db, seed);
+      await tellOthers(db, this.parts.clock, ['*']);
     });
+    this.parts.clock.cache.clear();
     // The files go once no record names them.
     await this.parts.shelf.clear();
   }

@@ -8,7 +8,8 @@ import { PgliteConnection, PoolConnection, type Connection } from './connection'
 import { SqlDatabase } from './database';
 import { lockFolder } from './folderLock';
 import { migrate, oneLine, readMigrations, type Migration } from './migrations';
-import { SESSION_IDLE_MS } from './sessions';
+import { CACHE_CHANNEL, CacheListener, SessionCache } from './cache';
+import { SESSION_IDLE_MS, type SessionClock } from './sessions';
 import { DatabaseStartError } from './types';
 import { FolderShelf, MemoryShelf, type FileShelf } from './uploads';
 
@@ -107,7 +108,12 @@ async function openPool(url: string, schema: string | undefined): Promise<pg.Poo
 
 export async function openDatabase(options: OpenOptions): Promise<SqlDatabase> {
   const migrations = options.migrations ?? readMigrations();
-  const clock = { now: options.now ?? Date.now, idleMs: options.sessionIdleMs ?? SESSION_IDLE_MS };
+  const clock: SessionClock = {
+    now: options.now ?? Date.now,
+    idleMs: options.sessionIdleMs ?? SESSION_IDLE_MS,
+    // One node on its own folder hears every change itself; a Postgres node only once it listens to the others.
+    cache: new SessionCache({ heard: !options.url }),
+  };
   const memory = options.data === MEMORY;
   const folder = memory ? undefined : resolve(options.data);
   if (folder) prepareFolder(folder);
@@ -115,9 +121,13 @@ export async function openDatabase(options: OpenOptions): Promise<SqlDatabase> {
 
   let db: SqlDatabase;
   let connection: Connection;
+  let listening = async () => undefined as void;
   if (options.url) {
     const pool = await openPool(options.url, options.schema);
     connection = new PoolConnection(pool);
+    clock.channel = options.schema ? `${CACHE_CHANNEL}_${options.schema}` : CACHE_CHANNEL;
+    const listener = new CacheListener(pool as never, clock.channel, clock.cache, describeUrl(options.url));
+    listening = () => listener.start();
     db = new SqlDatabase({
       backend: 'postgres',
       location: describeUrl(options.url) + (options.schema ? ` (schema ${options.schema})` : ''),
@@ -126,7 +136,10 @@ export async function openDatabase(options: OpenOptions): Promise<SqlDatabase> {
       clock,
       pool,
       channelPrefix: options.schema ? `socket.io.${options.schema}` : undefined,
-      release: () => pool.end(),
+      release: () => {
+        listener.stop();
+        return pool.end();
+      },
     });
   } else {
     // Two processes on one PGlite folder would each write it as if alone and ruin it.
@@ -160,6 +173,7 @@ export async function openDatabase(options: OpenOptions): Promise<SqlDatabase> {
   try {
     await migrate(connection, migrations, db.location);
     await db.sweepSessions();
+    await listening();
   } catch (err) {
     await db.close().catch(() => undefined);
     throw err;

@@ -2,7 +2,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Connection } from './connection';
 import { kindOf, type Kind } from './kinds';
-import { SqlSessions, type SessionClock } from './sessions';
+import type { Change } from './cache';
+import { SqlSessions, tellOthers, type SessionClock } from './sessions';
 import {
   RecordRefused,
   type Box,
@@ -161,14 +162,35 @@ function withId<T extends StoredRecord>(kind: string, record: NewRecord<T>): T {
   return { ...record, _id: _id || newId() } as T;
 }
 
+/** Collections whose records the session cache keeps. */
+const CACHED_KINDS = new Set(['users']);
+
 export class SqlRecords implements Records {
   readonly sessions: SessionStore;
 
   constructor(
     protected connection: Connection,
     protected clock: SessionClock,
+    /** Inside a transaction: what it changed, dropped from the cache again once it has ended. */
+    private pending?: Set<Change>,
   ) {
-    this.sessions = new SqlSessions(connection, clock);
+    this.sessions = new SqlSessions(connection, clock, (changes) => this.changed(changes), !pending);
+  }
+
+  /** Drops changed sessions and users from this node's cache, now and, inside a transaction, once it ends. */
+  private async changed(changes: Change[]): Promise<void> {
+    for (const change of changes) {
+      this.clock.cache.apply(change);
+      this.pending?.add(change);
+    }
+  }
+
+  /** After a write that changed a record the cache may hold: this node drops it, the others are told. */
+  private async wrote(kind: string, id: string): Promise<void> {
+    if (!CACHED_KINDS.has(kind)) return;
+    const change: Change = `u:${id}`;
+    await this.changed([change]);
+    await tellOthers(this.connection, this.clock, [change]);
   }
 
   /** Raw SQL, for migrations, tools and tests; protocol code uses the record operations. */
@@ -267,6 +289,7 @@ export class SqlRecords implements Records {
       text += ' AND kind = $3';
     }
     const rows = await this.run<{ doc: T }>(kind, `${text} RETURNING doc`, params);
+    if (rows.length) await this.wrote(kind, id);
     return rows[0]?.doc;
   }
 
@@ -276,6 +299,7 @@ export class SqlRecords implements Records {
     const rows = k.shared
       ? await this.connection.query(`DELETE FROM ${k.table} WHERE id = $1 AND kind = $2 RETURNING id`, [id, kind])
       : await this.connection.query(`DELETE FROM ${k.table} WHERE id = $1 RETURNING id`, [id]);
+    if (rows.length) await this.wrote(kind, id);
     return rows.length > 0;
   }
 
@@ -284,6 +308,13 @@ export class SqlRecords implements Records {
   }
 
   async transaction<T>(fn: (tx: Records) => Promise<T>): Promise<T> {
-    return this.connection.transaction((tx) => fn(new SqlRecords(tx, this.clock)));
+    // A transaction inside a transaction joins it, and what it changes is dropped when the outer one ends.
+    if (this.pending) return fn(this);
+    const pending = new Set<Change>();
+    try {
+      return await this.connection.transaction((tx) => fn(new SqlRecords(tx, this.clock, pending)));
+    } finally {
+      for (const change of pending) this.clock.cache.apply(change);
+    }
   }
 }

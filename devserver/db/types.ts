@@ -38,6 +38,9 @@ export type GetOptions = {
 /** A signed-in session: its id (never the key itself) is safe to keep with records and to log. */
 export type Session = { id: string; userID: string };
 
+/** A session with its user's record, as a call's caller. */
+export type SignedIn = { session: Session; user: StoredRecord };
+
 /**
  * Server keys. The database keeps only their hashes; a key unused for longer than the idle time stops working.
  * Using a key counts as using its session.
@@ -47,6 +50,8 @@ export interface SessionStore {
   open(userID: string): Promise<string>;
   /** The open session of a key, or undefined for a key never given out, closed or idle too long. */
   session(apikey: unknown): Promise<Session | undefined>;
+  /** The open session of a key with its user's record; undefined as for `session`, or when the user is gone. */
+  signedIn(apikey: unknown): Promise<SignedIn | undefined>;
   /** The user of a key, or undefined for a key never given out, closed or idle too long. */
   userOf(apikey: unknown): Promise<string | undefined>;
   belongsTo(apikey: unknown, userID: unknown): Promise<boolean>;

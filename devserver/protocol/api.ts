@@ -203,11 +203,10 @@ export class ServerApi {
 
   /** The caller behind a server key, or undefined for a key that is unknown, closed or idle too long. */
   async caller(apikey: unknown): Promise<Caller | undefined> {
-    const session = await this.sessions.session(apikey);
-    const user = session && (await this.server.db.get('users', session.userID));
-    return session && user
-      ? { userID: session.userID, user, apikey: apikey as string, sessionID: session.id, origin: this.server.origin }
-      : undefined;
+    const signedIn = await this.sessions.signedIn(apikey);
+    if (!signedIn) return undefined;
+    const { session, user } = signedIn;
+    return { userID: session.userID, user, apikey: apikey as string, sessionID: session.id, origin: this.server.origin };
   }
 
   private async uploadCall(handler: UploadHandler, form: UploadForm): Promise<[number, Envelope]> {
