@@ -8,6 +8,7 @@ import { fail, isRecord, ok } from '../envelope';
 import { Address, addressOf, bounded, Id, Maybe, Text, Word } from '../fields';
 import { CONSTANTS } from '../session/constants';
 import { signature } from '../session/users';
+import { mayViewPlace } from '../core/visibility';
 import { deliver } from './deliver';
 import { positionOf, usersNear } from './positions';
 
@@ -55,7 +56,10 @@ export function installAlerts(server: DevServer): void {
       const where = positionOf({ latitude, longitude });
       if (!where) return fail('BAD_COORDS');
       const service_type = SERVICES.has(emergency.service_type) ? emergency.service_type : 'fire';
-      const point = isRecord(emergency.point) && typeof emergency.point._id === 'string' ? await db.get('points', emergency.point._id) : undefined;
+      const named = isRecord(emergency.point) ? emergency.point._id : undefined;
+      const point = await mayViewPlace(db, named, caller.userID);
+      // A place the sender may not see is no place to send from: nothing is stored or told.
+      if (named !== undefined && !point) return fail('POINT_NOT_FOUND');
       // The number and the alert as one: two alerts at once never share a number.
       await prepareCounter(db, 'emergencies', async () => (await db.all('emergencies')).length);
       const stored = await db.transaction(async (tx) => {

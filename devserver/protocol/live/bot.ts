@@ -5,7 +5,7 @@ import type { StoredRecord } from '../../db';
 import type { DevServer } from '../../server';
 import type { Caller } from '../api';
 import { isRecord, ok, type Envelope } from '../envelope';
-import { visiblePoint } from '../root/around';
+import { mayViewPlace } from '../core/visibility';
 import { addFeedAction } from '../world/feed';
 import { createPlace } from '../world/places';
 import { botMessage } from './deliver';
@@ -30,8 +30,8 @@ function likePoint(server: DevServer, like: boolean): BotEventHandler {
     const pointID = typeof data.pointID === 'string' ? data.pointID : undefined;
     // Under the place's row lock, so that two users following it at once both stay in its list.
     const point = await server.db.transaction(async (tx) => {
-      const point = pointID ? await tx.get('points', pointID, { lock: true }) : undefined;
-      if (!point || !visiblePoint(point, caller.userID)) return undefined;
+      const point = await mayViewPlace(tx, pointID, caller.userID, { lock: true });
+      if (!point) return undefined;
       const likes = (Array.isArray(point.likes) ? point.likes : []).filter((id: unknown) => id !== caller.userID);
       const updated = await tx.update('points', point._id, { likes: like ? [...likes, caller.userID] : likes });
       if (updated) await addFeedAction(tx, { name: like ? 'LIKEPOINT' : 'DISLIKEPOINT', user: caller.user, point: updated, zone: request.user_zone });
@@ -45,8 +45,8 @@ function likePoint(server: DevServer, like: boolean): BotEventHandler {
 
 function arrivePoint(server: DevServer): BotEventHandler {
   return async ({ data, request }, caller) => {
-    const point = typeof data.pointID === 'string' ? await server.db.get('points', data.pointID) : undefined;
-    if (!point || !visiblePoint(point, caller.userID)) return refused(server, caller, 'POINT_NOT_FOUND', 'No encontré el lugar');
+    const point = await mayViewPlace(server.db, data.pointID, caller.userID);
+    if (!point) return refused(server, caller, 'POINT_NOT_FOUND', 'No encontré el lugar');
     await server.db.insert('visits', { userID: caller.userID, pointID: point._id, created: new Date().toISOString() });
     const text = `¡Llegaste a ${point.name ?? 'un lugar'}!`;
     return ok({ point }, { actions: [await botMessage(server.db, caller.user, text, { actiontype: request.actiontype ?? 'hidden', pointID: point._id })] });
@@ -102,7 +102,7 @@ function rateOrder(server: DevServer, side: 'user' | 'worker'): BotEventHandler 
         comment,
         created: new Date().toISOString(),
       });
-      const point = side === 'user' && typeof order.service_pointID === 'string' ? await tx.get('points', order.service_pointID) : undefined;
+      const point = side === 'user' ? await mayViewPlace(tx, order.service_pointID, caller.userID) : undefined;
       return { order, point, score };
     });
     if ('msg' in rated) return refused(server, caller, rated.msg, rated.message);

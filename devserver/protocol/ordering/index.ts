@@ -11,6 +11,7 @@ import { delivery_companies } from './delivery';
 import { isFailure, type Plain, type Position, type Rec, type Shop } from './lines';
 import { plan_order, quote, type OrderPlan } from './orders';
 import { offer_order } from '../serve';
+import { visible } from '../core/visibility';
 import { addFeedAction, type FeedAction } from '../world/feed';
 import { joinAccumulations } from '../promotions/accumulation';
 import { installExclusives } from './exclusives';
@@ -42,8 +43,10 @@ async function cityRoute(db: Records) {
 export async function shopFor(db: Records, caller: Rec, clientID: unknown, sent: Plain): Promise<Shop | null> {
   const client = typeof clientID === 'string' ? await db.get('clients', clientID) : undefined;
   if (!client) return null;
-  const points = await db.find('points', { clientID: client._id });
-  const point = points.find((candidate) => candidate._id === sent.service_pointID) ?? points[0];
+  // The place the order names, when the caller may see it; else the business's first the caller may see.
+  const points = (await db.find('points', { clientID: client._id })).filter((candidate) => visible(candidate, caller._id));
+  const placeID = typeof sent.service_pointID === 'string' && sent.service_pointID ? sent.service_pointID : undefined;
+  const point = placeID ? points.find((candidate) => candidate._id === placeID) : points[0];
   if (!point) return null;
   const companyID = isRecord(sent.delivery) ? sent.delivery._id : undefined;
   const named = typeof companyID === 'string' ? await db.get('clients', companyID) : undefined;

@@ -5,6 +5,7 @@ import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { DevServer } from '../../server';
 import { RecordRefused, type Records, type StoredRecord } from '../../db';
 import { setMediaCookie } from '../core/media';
+import { mayViewPlace } from '../core/visibility';
 import { Address, addressOf, Maybe, PersonFields, SocialProfile, Text as Bounded, Url, Word } from '../fields';
 import { failure } from '../api';
 import { fail, isRecord, ok, type Envelope } from '../envelope';
@@ -147,7 +148,8 @@ export function installSession(server: DevServer, options: SessionOptions): void
   segmented('/get/referer', 'VITE_USER_GETREFERER_SEGMENT', { schema: BODIES.referer }, async ({ referer }) => {
     const record = typeof referer === 'string' ? await db.get('referers', referer) : undefined;
     if (!record) return [200, fail('REFERER_NOT_FOUND')];
-    const point = typeof record.pointID === 'string' ? await db.get('points', record.pointID) : undefined;
+    // Asked before sign-in: only a place anyone may see.
+    const point = await mayViewPlace(db, record.pointID, '');
     const client = typeof point?.clientID === 'string' ? await db.get('clients', point.clientID) : undefined;
     const inviter = typeof record.userID === 'string' ? await db.get('users', record.userID) : undefined;
     return [200, ok({ client, point, user: inviter && publicUser(inviter), type: record.type })];
