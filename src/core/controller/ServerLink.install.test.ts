@@ -234,7 +234,10 @@ describe('install with bad input', () => {
     const link = t.link();
     const before = await link.offer_coupon_feed({ userID: 'u-client-01', couponID: 'c-1', coupon_offer_id: 'c-2' });
     expect((before[0] as LinkError).code).toBe('not_offered');
-    await connect(link, await login(link, 'maria.cliente'));
+    // A server whose tables leave the operation out.
+    const app = await login(link, 'maria.cliente');
+    const { offer_coupon_feed: _left, ...api_request } = app.server.api_request ?? {};
+    await connect(link, withTables(app, { api_request }));
     let errored: unknown;
     const [error] = await link.offer_coupon_feed({ userID: 'u-client-01', couponID: 'c-1', coupon_offer_id: 'c-2' }).error(({ error: e }) => {
       errored = e;

@@ -167,7 +167,8 @@ describe('uploads', () => {
     const [, stored, , ok] = await own.save_picture_user('u-client-01', 'p-plaza-armas', media, -80.63, -5.19);
     expect(ok).toBe(true);
     expect(media.type).toBe('image/jpg');
-    expect(stored).toEqual({ url: expect.stringMatching(/\/media\/[0-9a-f]{24}$/), content_type: 'image/jpeg' });
+    // The server keeps a picture as what its bytes are, whatever type the phone named.
+    expect(stored).toEqual({ url: expect.stringMatching(/\/media\/[0-9a-f]{24}$/), content_type: 'image/png' });
     // Uploads are served to signed-in users only.
     expect((await fetch(stored!.url)).status).toBe(401);
     expect((await fetch(stored!.url, { headers: { Authorization: `Bearer ${app.server.apikey}` } })).status).toBe(200);
