@@ -34,6 +34,7 @@ const KINDS: Record<string, Kind> = {
     sortable: { created: 'created', number: 'number' },
   }),
   messages: own('messages', { columns: { roomID: 'room_id' }, sortable: { created: 'created' } }),
+  appointments: own('appointments', { columns: { user_id: 'user_id' }, sortable: { due: 'due' } }),
   feeds: own('feeds', {
     columns: { pointID: 'point_id', zone: 'zone', userID: 'user_id' },
     sortable: { created: 'created' },

@@ -13,7 +13,7 @@ import { DatabaseStartError } from './types';
 
 
 const shipped = readMigrations();
-const extra = (sql: string): Migration => ({ version: shipped.length + 1, name: `00${shipped.length + 1}_next.sql`, sql });
+const extra = (sql: string): Migration => ({ version: shipped.length + 1, name: `${String(shipped.length + 1).padStart(3, '0')}_next.sql`, sql });
 
 let targets: TestTarget[] = [];
 const target = () => {
@@ -113,7 +113,7 @@ describe(`migrations on ${backendName}`, () => {
   it('leaves a fresh database empty when a migration fails, and says which one', async () => {
     const t = target();
     const message = await startError(t.open({ migrations: [...shipped, extra('CREATE TABLE broken (id nosuchtype);')] }));
-    expect(message).toMatch(/migration 00\d_next\.sql failed \(.*nosuchtype.*\); the database in .* was left as it was/);
+    expect(message).toMatch(/migration \d{3}_next\.sql failed \(.*nosuchtype.*\); the database in .* was left as it was/);
     expect(await tables(t)).toEqual([]);
   });
 

@@ -78,8 +78,17 @@ describe(`filters on ${backendName}`, () => {
     ['an undefined value matches nothing rather than everything', { userID: undefined }, {}, []],
     ['an undefined value deep inside matches nothing', { workers: [{ _id: undefined }] }, {}, []],
     ['no field: every record', {}, { sort: '_id' }, ['o1', 'o2', 'o3', 'o4']],
+    ['a business since a moment, bound included', { clientID: 'c1' }, { sort: '-created', from: { field: 'created', value: '2025-01-03T10:00:00.000Z' } }, ['o4', 'o3']],
+    ['every business since a moment', {}, { sort: 'created', from: { field: 'created', value: '2025-01-02' } }, ['o2', 'o3', 'o4']],
   ])('%s', async (_name, filter, options, expected) => {
     expect(ids(await db.find('orders', filter, options))).toEqual(expected);
+  });
+
+  it.each([
+    ['a field that is not sortable', { field: 'phase', value: 'a' }],
+    ['a value that is neither text nor a finite number', { field: 'created', value: Number.NaN }],
+  ])('refuses a bound on %s', async (_case, from) => {
+    await expect(db.find('orders', {}, { from: from as FindOptions['from'] })).rejects.toThrow(/bound/);
   });
 
   it('finds by a nested field and reads one record', async () => {

@@ -56,6 +56,17 @@ function whereOf(kind: Kind, name: string, filter: Filter, params: unknown[]): s
   return where;
 }
 
+function lowerBound(kind: Kind, name: string, bound: NonNullable<FindOptions['from']>, params: unknown[]): string {
+  const column = bound?.field === '_id' ? 'id' : kind.sortable[bound?.field];
+  if (!column) throw new Error(`devserver: ${name} cannot be bounded by ${bound?.field}`);
+  const value = bound.value;
+  if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) {
+    throw new Error(`devserver: the bound on ${name} must be a text or a finite number`);
+  }
+  params.push(value);
+  return `${column} >= $${params.length}`;
+}
+
 function orderOf(kind: Kind, name: string, options: FindOptions, params: unknown[]): string {
   let clause = ' ORDER BY seq';
   if (options.sort) {
@@ -115,6 +126,7 @@ export function selectQuery(name: string, filter: Filter, options: FindOptions =
     if (!kind.positioned) throw new Error(`devserver: ${name} has no positions`);
     where.push(boxCondition(box, params));
   }
+  if (options.from) where.push(lowerBound(kind, name, options.from, params));
   const text = `SELECT doc FROM ${kind.table}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
   return { text: text + orderOf(kind, name, options, params), params };
 }

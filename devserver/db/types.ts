@@ -25,6 +25,8 @@ export type FindOptions = {
    * Without it, records come in the order they were stored.
    */
   sort?: string;
+  /** Only records whose sortable field (named as in `sort`, without `-`) is at least `value`. */
+  from?: { field: string; value: string | number };
   limit?: number;
   /** Records to skip, for pages: the number already shown. */
   offset?: number;

@@ -10,6 +10,7 @@ import { installSession } from './session/endpoints';
 import { installRoot } from './root';
 import { installLive } from './live';
 import { installOrdering } from './ordering';
+import { installScheduled } from './scheduled';
 import { installScenes } from './scenes';
 import { installChat } from './chat';
 import { installPlaces } from './places';
@@ -30,6 +31,7 @@ export function installProtocol(server: DevServer): void {
   installRoot(server);
   installLive(server);
   installOrdering(server);
+  installScheduled(server);
   installScenes(server);
   installPlaces(server);
   installChat(server);

@@ -16,6 +16,9 @@ import { addFeedAction, type FeedAction } from '../world/feed';
 import { joinAccumulations } from '../promotions/accumulation';
 import { installExclusives } from './exclusives';
 import { installInvitation } from './invitation';
+import { appointmentFor, scheduleValid } from '../scheduled/appointments';
+import { notify } from '../live';
+import type { StoredRecord } from '../../db';
 
 /** The directions stand-in's city speed, so that the server prices the route the app draws. */
 const DRIVING_SPEED_MS = 7;
@@ -150,38 +153,51 @@ export function installOrdering(server: DevServer, payments: Payments = NO_PAYME
   api.operation('send_order', {
     transport: 'http',
     actingUser: ['user._id'],
-    handler: async ({ order, clientID, user_zone }, caller): Promise<Envelope> => {
-      if (!isRecord(order)) return fail('BAD_ORDER');
-      await prepareCounter(db, 'orders', () => lastOrderNumber(db));
-      let charged: Plain | undefined;
-      try {
-        const answer = await db.transaction(async (tx) => {
-          // The counter first: senders queue here, each reading the stock, coupons and orders the last one left.
-          const number = await nextNumber(tx, 'orders');
-          for (const itemID of namedItems(order)) await tx.get('items', itemID, { lock: true });
-          const shop = await shopFor(tx, caller.user, clientID, order);
-          if (!shop) throw new Refusal(fail('CLIENT_NOT_FOUND'));
-          const plan = plan_order({ order }, shop, number);
-          if (isFailure(plan)) throw new Refusal(fail(plan.fail, plan.data));
-          if (plan.order.payment_type !== 'cash') {
-            if (!payments.charge(plan.order)) throw new Refusal(fail('ERROR_PAYMENT'));
-            charged = plan.order;
-          }
-          const stored = await commit(tx, plan);
-          await addFeedAction(tx, orderFeedAction(caller.user, shop.point, stored, user_zone ?? order.location));
-          return ok(stored);
-        });
-        // The business's drivers and staff hear of it once it is stored; the answer does not wait for them.
-        if (answer.ok && isRecord(answer.data)) {
-          offer_order(server, answer.data).catch((err: Error) => console.warn(`devserver: orden no ofrecida: ${err.message}`));
-        }
-        return answer;
-      } catch (err) {
-        if (err instanceof Refusal) return err.envelope;
-        if (!charged) throw err;
-        payments.refund(charged);
-        return fail('PAY_REFUND');
-      }
-    },
+    handler: async (payload, caller): Promise<Envelope> => sendOrder(server, payments, caller.user, payload),
   });
+}
+
+/**
+ * Plans, prices and stores an order as its client sent it (`send_order`), then tells the business: an order for
+ * now is offered to its drivers; a scheduled one leaves its client an appointment instead, and is sent for now
+ * when that appointment is confirmed.
+ */
+export async function sendOrder(server: DevServer, payments: Payments, user: Rec, payload: Plain): Promise<Envelope> {
+  const { db } = server;
+  const { order, clientID, user_zone } = payload;
+  if (!isRecord(order) || !scheduleValid(order)) return fail('BAD_ORDER');
+  await prepareCounter(db, 'orders', () => lastOrderNumber(db));
+  let charged: Plain | undefined;
+  try {
+    const answer = await db.transaction(async (tx) => {
+      // The counter first: senders queue here, each reading the stock, coupons and orders the last one left.
+      const number = await nextNumber(tx, 'orders');
+      for (const itemID of namedItems(order)) await tx.get('items', itemID, { lock: true });
+      const shop = await shopFor(tx, user, clientID, order);
+      if (!shop) throw new Refusal(fail('CLIENT_NOT_FOUND'));
+      const plan = plan_order({ order }, shop, number);
+      if (isFailure(plan)) throw new Refusal(fail(plan.fail, plan.data));
+      if (plan.order.payment_type !== 'cash') {
+        if (!payments.charge(plan.order)) throw new Refusal(fail('ERROR_PAYMENT'));
+        charged = plan.order;
+      }
+      const stored = await commit(tx, plan);
+      await addFeedAction(tx, orderFeedAction(user, shop.point, stored, user_zone ?? order.location));
+      const appointment = appointmentFor(stored, order, shop.now);
+      if (appointment) await tx.insert('appointments', appointment);
+      return ok(stored);
+    });
+    // The business hears of it once it is stored; the answer does not wait for them.
+    if (answer.ok && isRecord(answer.data)) {
+      const stored = answer.data as StoredRecord;
+      const told = stored.when === 'now' ? [offer_order(server, stored), notify.new_order_client(server, stored), notify.activity_updated(server, stored)] : [];
+      Promise.all(told).catch((err: Error) => console.warn(`devserver: orden no ofrecida: ${err.message}`));
+    }
+    return answer;
+  } catch (err) {
+    if (err instanceof Refusal) return err.envelope;
+    if (!charged) throw err;
+    payments.refund(charged);
+    return fail('PAY_REFUND');
+  }
 }
