@@ -49,7 +49,7 @@ function openInvitation(root: RootScreen, data: Record<string, unknown>): void {
 }
 
 function openActivity(root: RootScreen, actionID: unknown): void {
-  const show = () => root.full(createElement(ActionFull, { actionID, screen: root }));
+  const show = () => root.full(createElement(ActionFull, { actionID: String(actionID ?? ''), screen: root }));
   if (root.state.show_full) root.close_full(show);
   else show();
 }

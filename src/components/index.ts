@@ -70,7 +70,7 @@ export { Text } from './Text';
 export { View } from './View';
 export { ItemFullscreen } from './deferredParts';
 export { Button } from './Button';
-export { ActionFull } from './placeholders';
+export { ActionFull } from '../ordering/scheduled/ActionFull';
 export { Loading } from './Loading';
 export { Modal } from './Modal';
 export { CouponItem } from './placeholders';

@@ -37,7 +37,6 @@ export const ComponentCard = placeholder('ComponentCard');
 export const ComponentContent = placeholder('ComponentContent');
 export const CameraARMarker = placeholder('CameraARMarker');
 export const View3D = placeholder('View3D');
-export const ActionFull = placeholder('ActionFull');
 export const CouponItem = placeholder('CouponItem');
 export const Coupons = placeholder('Coupons');
 export const CouponFeed = placeholder('CouponFeed');
