@@ -33,7 +33,7 @@ const KINDS: Record<string, Kind> = {
     columns: { userID: 'user_id', clientID: 'client_id', service_pointID: 'point_id' },
     sortable: { created: 'created', number: 'number' },
   }),
-  messages: own('messages', { columns: { roomID: 'room_id' }, sortable: { created: 'created' } }),
+  messages: own('messages', { columns: { roomID: 'room_id', userID: 'user_id' }, sortable: { created: 'created' } }),
   appointments: own('appointments', { columns: { user_id: 'user_id' }, sortable: { due: 'due' } }),
   feeds: own('feeds', {
     columns: { pointID: 'point_id', zone: 'zone', userID: 'user_id' },

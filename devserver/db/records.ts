@@ -85,6 +85,17 @@ function orderOf(kind: Kind, name: string, options: FindOptions, params: unknown
   return clause;
 }
 
+/** Records past `after` on the sort's column, in the sort's direction. */
+function afterCondition(kind: Kind, name: string, { sort, after }: FindOptions, params: unknown[]): string {
+  const descending = !!sort?.startsWith('-');
+  const field = descending ? sort!.slice(1) : sort;
+  const column = field ? kind.sortable[field] : undefined;
+  if (!column) throw new Error(`devserver: a page of ${name} goes on from a sorted field`);
+  if (typeof after !== 'string') throw new Error('devserver: a page goes on from a text');
+  params.push(after);
+  return `${column} ${descending ? '<' : '>'} $${params.length}`;
+}
+
 function boxCondition(box: Box, params: unknown[]): string {
   const { west, south, east, north } = box ?? ({} as Box);
   for (const value of [west, south, east, north]) {
@@ -127,6 +138,7 @@ export function selectQuery(name: string, filter: Filter, options: FindOptions =
     where.push(boxCondition(box, params));
   }
   if (options.from) where.push(lowerBound(kind, name, options.from, params));
+  if (options.after !== undefined) where.push(afterCondition(kind, name, options, params));
   const text = `SELECT doc FROM ${kind.table}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
   return { text: text + orderOf(kind, name, options, params), params };
 }

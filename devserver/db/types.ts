@@ -30,6 +30,11 @@ export type FindOptions = {
   limit?: number;
   /** Records to skip, for pages: the number already shown. */
   offset?: number;
+  /**
+   * With a sort on a field other than `_id`: only records whose field lies past this value in the sort's
+   * direction (below it for a descending sort), for pages that go on from the last record shown.
+   */
+  after?: string;
 };
 
 export type GetOptions = {

@@ -123,8 +123,10 @@ describe('conversations between users', () => {
   const ROOM = 'room-maria-luis';
   beforeEach(async () => {
     await server.db.remove('rooms', ROOM);
-    await server.db.insert('rooms', { _id: ROOM, roomtype: 'one-one', users: ['u-client-01', 'u-client-02'], actions: [] });
+    for (const message of await server.db.find('messages', { roomID: ROOM })) await server.db.remove('messages', message._id);
+    await server.db.insert('rooms', { _id: ROOM, roomtype: 'one-one', users: ['u-client-01', 'u-client-02'] });
   });
+  const storedMessages = () => server.db.find('messages', { roomID: ROOM });
 
   it('stores a message as the session user wrote it and delivers it to the other member only', async () => {
     const maria = await signIn(server, 'maria.cliente');
@@ -154,7 +156,7 @@ describe('conversations between users', () => {
     const [maria, luis] = await Promise.all([signIn(server, 'maria.cliente'), signIn(server, 'luis.cliente')]);
     const sent = [...'123456789abc'].map((message, i) => call(i % 2 ? luis : maria, 'send_action_conversation', { action: { roomID: ROOM, message } }));
     expect((await Promise.all(sent)).every(([, answer]) => answer.ok)).toBe(true);
-    const stored = ((await server.db.get('rooms', ROOM))!.actions as { message: string }[]).map((action) => action.message);
+    const stored = (await storedMessages()).map((action) => action.message as string);
     expect(stored.sort()).toEqual([...'123456789abc']);
   });
 
@@ -167,7 +169,7 @@ describe('conversations between users', () => {
     const user = await signIn(server, username);
     const [, answer] = await call(user, 'send_action_conversation', { action });
     expect(answer).toEqual({ ok: false, msg });
-    expect((await server.db.get('rooms', ROOM))?.actions).toEqual([]);
+    expect(await storedMessages()).toEqual([]);
   });
 
   test.each([

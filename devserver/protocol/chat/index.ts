@@ -4,6 +4,7 @@ import { Type } from '@sinclair/typebox';
 import type { DevServer } from '../../server';
 import { Text, Url } from '../fields';
 import { rootBotEvents } from '../live/bot';
+import { afterwards } from '../live/deliver';
 import { commentFeed, isFeedRoom } from '../places/comments';
 import { invite_demo } from '../ordering/invitation';
 import { INVITATION, normalise } from './bot';
@@ -57,14 +58,16 @@ export function installChat(server: DevServer): void {
       const room = await storage.room(payload.action.roomID);
       if (isFeedRoom(room) || payload.save_in_action !== undefined) return commentFeed(server, storage, room, payload, caller);
       const { envelope, deliveries } = await sendMessage(storage, caller.user, payload);
-      for (const { userID, envelope: message } of deliveries) await api.push(userID, 'on_new_message', message);
+      for (const { userID, envelope: message } of deliveries) {
+        await afterwards(`el mensaje a ${userID}`, () => api.push(userID, 'on_new_message', message));
+      }
       return envelope;
     },
   });
 
   api.operation('get_actions_room', {
     transport: 'http',
-    payload: Type.Object({ roomID: Id, index: Type.Integer({ minimum: 0 }) }),
+    payload: Type.Object({ roomID: Id, index: Type.Optional(Type.Integer({ minimum: 0 })), before: Type.Optional(Text('id')) }),
     handler: (payload, caller) => olderActions(storage, caller.user, payload),
   });
 

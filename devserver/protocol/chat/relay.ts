@@ -24,15 +24,16 @@ function userAction(
   roomID: string,
   request: Record<string, unknown>,
   event: { name: string; data?: unknown } | undefined,
+  now: Date,
 ): StoredAction | undefined {
   const kind = typeof request.actiontype === 'string' && STORED_KINDS.has(request.actiontype) ? request.actiontype : undefined;
   if (isRecord(request.action)) {
-    const stored = messageOf(request.action, roomID, caller, storage);
+    const stored = messageOf(request.action, roomID, caller, storage, now);
     if (typeof stored === 'string') return undefined;
     return { ...stored, ...(kind ? { actiontype: kind } : {}), ...(event ? { name: event.name } : {}) };
   }
   if (!event || !kind) return undefined;
-  return { _id: storage.newId(), roomID, actiontype: kind, name: event.name, ...authorOf(caller), created: new Date().toISOString() };
+  return { _id: storage.newId(), roomID, actiontype: kind, name: event.name, ...authorOf(caller), created: now.toISOString() };
 }
 
 /**
@@ -62,11 +63,11 @@ export async function relay(
     actiontype: 'message',
     ...line,
     ...(bot ? authorOf(bot) : {}),
-    // A millisecond apart, so the room's order by date is the order of the reply.
-    created: new Date(now + index).toISOString(),
+    // A millisecond apart and after the question, so the room's order by date is the order of the exchange.
+    created: new Date(now + 1 + index).toISOString(),
   }));
   if (room) {
-    const asked = userAction(storage, caller, room._id, request, event);
+    const asked = userAction(storage, caller, room._id, request, event, new Date(now));
     await storage.addActions(room._id, [...(asked ? [asked] : []), ...actions]);
   }
   return agentReply(lines[0].message, { ok: true, actions });

@@ -86,31 +86,33 @@ export async function sendMessage(
   return { envelope: ok(stored), deliveries };
 }
 
-/** The page of messages older than the `index` newest ones, newest first. */
+/**
+ * A page of older messages, newest first: those written before `before` (the time of the oldest one shown), else
+ * those past the `index` newest ones.
+ */
 export async function olderActions(storage: ChatStorage, caller: StoredRecord, payload: Record<string, unknown>): Promise<Envelope> {
   const room = typeof payload.roomID === 'string' ? await storage.room(payload.roomID) : undefined;
   if (!isMember(room, caller._id)) return fail('ROOM_NOT_FOUND');
-  const index = Number(payload.index);
+  const before = typeof payload.before === 'string' ? payload.before : undefined;
+  const index = Number(payload.index ?? 0);
   if (!Number.isInteger(index) || index < 0) return fail('BAD_INDEX');
-  return ok((room.actions ?? []).slice(index, index + ACTIONS_PAGE));
+  return ok(await storage.actionsOf(room._id, { limit: ACTIONS_PAGE, before, skip: index }));
 }
 
 /** Marks the named messages of the caller's rooms as seen by the caller; answers them as now stored. */
 export async function markViewed(storage: ChatStorage, caller: StoredRecord, payload: Record<string, unknown>): Promise<Envelope> {
   const ids = Array.isArray(payload.ids) ? payload.ids.filter((id): id is string => typeof id === 'string') : [];
   if (!ids.length || ids.length > MAX_VIEWED_IDS) return fail('BAD_IDS');
-  const wanted = new Set(ids);
+  const mine = new Set((await storage.roomsOf(caller._id)).map((room) => room._id));
   const marked: StoredAction[] = [];
-  for (const room of await storage.roomsOf(caller._id)) {
-    if (!(room.actions ?? []).some((action) => wanted.has(action._id))) continue;
-    // On the room as stored now, so that another member's marks made meanwhile stay.
-    await storage.editActions(room._id, (action) => {
-      if (!wanted.has(action._id) || action.userID === caller._id) return action;
+  for (const found of await storage.actionsByIds(ids)) {
+    if (!mine.has(found.roomID) || found.userID === caller._id) continue;
+    // On the message as stored now, so that another member's marks made meanwhile stay.
+    const next = await storage.editAction(found._id, (action) => {
       const views = Array.isArray(action.views) ? action.views : [];
-      const next = views.includes(caller._id) ? action : { ...action, views: [...views, caller._id] };
-      marked.push(next);
-      return next;
+      return views.includes(caller._id) ? action : { ...action, views: [...views, caller._id] };
     });
+    if (next) marked.push(next);
   }
   return ok(marked);
 }

@@ -9,7 +9,7 @@ import { Address, addressOf, bounded, Id, Maybe, Text, Word } from '../fields';
 import { CONSTANTS } from '../session/constants';
 import { signature } from '../session/users';
 import { mayViewPlace } from '../core/visibility';
-import { deliver } from './deliver';
+import { afterwards, deliver } from './deliver';
 import { positionOf, usersNear } from './positions';
 
 /** Users this close to an alert are told of it. */
@@ -79,13 +79,15 @@ export function installAlerts(server: DevServer): void {
           point: point ? { _id: point._id, name: point.name } : undefined,
         });
       });
-      const responders = (await db.find('users', { worker: { service_type } })).map((user) => user._id);
-      const told = [...(await usersNear(db, where, ALERT_RADIUS_M)), ...responders].filter((id) => id !== caller.userID);
-      await deliver(server, told, 'on_emergency_new', ok(stored), {
-        payload: 'ONEMERGENCY',
-        title: `Emergencia: ${CONSTANTS.es.emergency_type[stored.emergencytype as keyof typeof CONSTANTS.es.emergency_type]}`,
-        message: String((stored.address as { address_text?: string } | undefined)?.address_text ?? ''),
-        data: { emergencyID: stored._id },
+      await afterwards(`el aviso de la alerta ${stored._id}`, async () => {
+        const responders = (await db.find('users', { worker: { service_type } })).map((user) => user._id);
+        const told = [...(await usersNear(db, where, ALERT_RADIUS_M)), ...responders].filter((id) => id !== caller.userID);
+        await deliver(server, told, 'on_emergency_new', ok(stored), {
+          payload: 'ONEMERGENCY',
+          title: `Emergencia: ${CONSTANTS.es.emergency_type[stored.emergencytype as keyof typeof CONSTANTS.es.emergency_type]}`,
+          message: String((stored.address as { address_text?: string } | undefined)?.address_text ?? ''),
+          data: { emergencyID: stored._id },
+        });
       });
       return ok(stored);
     },

@@ -5,7 +5,7 @@ import { installAlerts } from './alerts';
 import { installPositions } from './positions';
 import { installServices } from './services';
 
-export { deliver, botMessage } from './deliver';
+export { afterwards, deliver, botMessage } from './deliver';
 export * as notify from './notify';
 
 export function installLive(server: DevServer): void {

@@ -2,15 +2,13 @@
 // they are a member of (the bot room among them), each with its members' public records and its messages newest
 // first.
 import type { Records, StoredRecord } from '../../db';
+import { withActions } from '../chat/storage';
 import { publicUser } from '../session/users';
 
-/** How many of a room's latest messages travel with it; older ones are paged by the chat. */
-export const ROOM_ACTIONS = 30;
 
 export const membersOf = (room: StoredRecord): string[] =>
   Array.isArray(room.users) ? room.users.filter((id): id is string => typeof id === 'string') : [];
 
-const newestFirst = (a: StoredRecord, b: StoredRecord) => String(b.created ?? '').localeCompare(String(a.created ?? ''));
 
 /** Users by id, in the order of the ids. */
 async function usersOf(db: Records, ids: string[]): Promise<StoredRecord[]> {
@@ -20,11 +18,7 @@ async function usersOf(db: Records, ids: string[]): Promise<StoredRecord[]> {
 
 export async function roomFor(db: Records, room: StoredRecord): Promise<StoredRecord> {
   const users_data = (await usersOf(db, membersOf(room))).map(publicUser);
-  // The bot room keeps its greeting in the room itself; the chat's messages are stored on their own.
-  const inline = Array.isArray(room.actions) ? (room.actions as StoredRecord[]) : [];
-  const stored = await db.find('messages', { roomID: room._id }, { sort: '-created', limit: ROOM_ACTIONS });
-  const actions = [...inline, ...stored].sort(newestFirst).slice(0, ROOM_ACTIONS);
-  return { ...room, users_data, actions };
+  return { ...(await withActions(db, room)), users_data };
 }
 
 export async function roomsOf(db: Records, userID: string): Promise<StoredRecord[]> {

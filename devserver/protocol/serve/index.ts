@@ -5,7 +5,7 @@ import { Type } from '@sinclair/typebox';
 import type { Records, StoredRecord } from '../../db';
 import type { DevServer } from '../../server';
 import { fail, ok, type Envelope } from '../envelope';
-import { botMessage, deliver, notify } from '../live';
+import { afterwards, botMessage, deliver, notify } from '../live';
 import { countAccumulations } from '../promotions/accumulation';
 import { client_message, isFailure, jobOf, jobsOf, plan_cancel, plan_delivery_accept, plan_step, type Changes, type Failure } from './rules';
 
@@ -100,9 +100,10 @@ export function installServe(server: DevServer): void {
       const changed = await change(db, orderID, (order) => plan_step(order, caller.user, phase, status, new Date()));
       if (isFailure(changed)) return fail(changed.fail, changed.data);
       const { order, before } = changed;
-      await tellClient(server, order);
+      // The step is stored: from here on nothing turns the answer into a failure.
+      await afterwards(`el aviso de la orden ${order._id} a su cliente`, () => tellClient(server, order));
       const took = (order.workers as unknown[]).length > (Array.isArray(before.workers) ? before.workers.length : 0);
-      if (took) await tellTaken(server, order, caller.userID);
+      if (took) await afterwards(`el aviso de la orden ${order._id} tomada`, () => tellTaken(server, order, caller.userID));
       return ok(order);
     },
   });
@@ -114,8 +115,8 @@ export function installServe(server: DevServer): void {
     handler: async ({ orderID }, caller): Promise<Envelope> => {
       const changed = await change(db, orderID, (order) => plan_delivery_accept(order, caller.user, new Date()));
       if (isFailure(changed)) return fail(changed.fail, changed.data);
-      await tellClient(server, changed.order);
-      await tellTaken(server, changed.order, caller.userID);
+      await afterwards(`el aviso de la orden ${changed.order._id} a su cliente`, () => tellClient(server, changed.order));
+      await afterwards(`el aviso de la orden ${changed.order._id} tomada`, () => tellTaken(server, changed.order, caller.userID));
       return ok(changed.order);
     },
   });
@@ -129,8 +130,10 @@ export function installServe(server: DevServer): void {
         order.userID === caller.userID ? plan_cancel(order, new Date()) : { fail: 'ORDER_NOT_FOUND' },
       );
       if (isFailure(changed)) return fail(changed.fail, changed.data);
-      await notify.worker_order_updated(server, changed.order, { message: `Orden #${changed.order.number ?? ''} cancelada por el cliente` });
-      await notify.update_order_client(server, changed.order);
+      await afterwards(`el aviso de la orden ${changed.order._id} cancelada`, async () => {
+        await notify.worker_order_updated(server, changed.order, { message: `Orden #${changed.order.number ?? ''} cancelada por el cliente` });
+        await notify.update_order_client(server, changed.order);
+      });
       return ok(changed.order);
     },
   });

@@ -4,6 +4,7 @@ import type { Records, StoredRecord } from '../../db';
 import { exclusivesOf } from '../ordering/exclusives';
 import type { DevServer } from '../../server';
 import { CONSTANTS } from './constants';
+import { withActions } from '../chat/storage';
 import { ownUser, publicUser } from './users';
 
 export function botOf(db: Records): Promise<StoredRecord | undefined> {
@@ -31,14 +32,16 @@ export async function mainRoom(db: Records, user: StoredRecord): Promise<StoredR
       userImg: bot.img,
       created: new Date().toISOString(),
     };
-    return tx.insert('rooms', {
+    const room = await tx.insert('rooms', {
       _id,
       roomtype: 'main',
       name: bot.name,
       users: [user._id, bot._id],
       users_data: [publicUser(user), publicUser(bot)],
-      actions: [greeting],
+      created: greeting.created,
     });
+    await tx.insert('messages', greeting);
+    return room;
   });
 }
 
@@ -65,7 +68,8 @@ export async function appRecord(
 ): Promise<Record<string, unknown>> {
   // One after the other: a transaction's statements share one connection.
   const bot = await botOf(db);
-  const room = await mainRoom(db, user);
+  const main = await mainRoom(db, user);
+  const room = main && (await withActions(db, main));
   const components = await db.all('components');
   const channelList = await channels(server, db, origin);
   const initMessages = await db.all('init_messages');
