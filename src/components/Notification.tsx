@@ -236,6 +236,7 @@ export class Notification extends Component<NotificationProps, NotificationState
             returnKeyType={textInput.returnKeyType}
             onSubmitEditing={textInput.onSubmitEditing}
             autoFocus={textInput.autoFocus}
+            maxLength={textInput.maxLength}
             testID="notification-input"
           />
         )}

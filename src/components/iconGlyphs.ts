@@ -62,6 +62,18 @@ export const ICON_GLYPHS = [
   ['clock', feather('clock')],
   ['addalarm', material('add-alarm')],
   ['alarm', material('alarm')],
+  ['user', feather('user')],
+  ['check', feather('check')],
+  ['comment', feather('message-circle')],
+  ['picture', feather('image')],
+  ['pin', feather('map-pin')],
+  ['star', feather('star')],
+  ['share', feather('share-2')],
+  ['play', feather('play')],
+  ['pause', feather('pause')],
+  ['forward', feather('skip-forward')],
+  ['back', feather('skip-back')],
+  ['reload', feather('refresh-cw')],
 ] as const satisfies readonly (readonly [string, Glyph])[];
 
 export type GlyphFlag = (typeof ICON_GLYPHS)[number][0];

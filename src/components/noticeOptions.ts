@@ -14,6 +14,8 @@ export type NoticeInput = {
   returnKeyType?: 'done' | 'go' | 'next' | 'search' | 'send' | 'default';
   onSubmitEditing?: () => void;
   autoFocus?: boolean;
+  /** Longest text the input takes, in characters. */
+  maxLength?: number;
 };
 
 export type NotificationOptions = {

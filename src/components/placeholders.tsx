@@ -15,19 +15,8 @@ function placeholder(name: string): ComponentClass<AnyProps> {
 }
 
 export const Profile = placeholder('Profile');
-export const Conversations = placeholder('Conversations');
 export const Agenda = placeholder('Agenda');
-export const Playlist = placeholder('Playlist');
-export const Camera = placeholder('Camera');
-export const ButtonLike = placeholder('ButtonLike');
-export const Feed = placeholder('Feed');
-export const Player = placeholder('Player');
-export const ToolbarProfile = placeholder('ToolbarProfile');
-export const FeedComments = placeholder('FeedComments');
-export const FeedHeader = placeholder('FeedHeader');
-export const ButtonUser = placeholder('ButtonUser');
 export const PreorderHotel = placeholder('PreorderHotel');
-export const FeedSocial = placeholder('FeedSocial');
 export const ActivitiesClient = placeholder('ActivitiesClient');
 export const Orders = placeholder('Orders');
 export const PromoPresentation = placeholder('PromoPresentation');

@@ -3,7 +3,7 @@
 import type { RootScreen } from '../app/types';
 import type { Point } from '../core/records';
 
-export type PlaceWays = { open_feeds?(point: Point): void; open_take_taxi(point: Point, quiet?: boolean): void };
+export type PlaceWays = { open_feeds(point: Point): void; open_take_taxi(point: Point, quiet?: boolean): void };
 
 /**
  * A taxi ride to `point`: unless an order is current, the taxi business near the user (the user picks one when
@@ -16,11 +16,10 @@ export function open_take_taxi(screen: RootScreen, point: Point, quiet?: boolean
   screen.get_service_point('taxi', (taxi) => screen.scene_order?.run(taxi, undefined, point));
 }
 
+/** The place scene's ways; before a sign-in has made the scene, a place's page is not opened. */
 export function placeWays(screen: RootScreen): PlaceWays {
-  const scene = (screen.scene_point ?? {}) as Partial<PlaceWays>;
   return {
-    open_feeds: scene.open_feeds ? (point) => scene.open_feeds?.(point) : undefined,
-    open_take_taxi: (point, quiet) =>
-      scene.open_take_taxi ? scene.open_take_taxi(point, quiet) : open_take_taxi(screen, point, quiet),
+    open_feeds: (point) => screen.scene_point?.open_feeds(point),
+    open_take_taxi: (point, quiet) => (screen.scene_point ? screen.scene_point.open_take_taxi(point, quiet) : open_take_taxi(screen, point, quiet)),
   };
 }

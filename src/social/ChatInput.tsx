@@ -31,6 +31,8 @@ export type ChatInputProps = {
   on_close_menu?: () => void;
   menu_opened?: boolean;
   minimized?: boolean;
+  /** Nothing can be typed or sent yet (the room is still loading); what is typed is never dropped. */
+  disabled?: boolean;
   screen?: unknown;
   room?: unknown;
 };
@@ -100,6 +102,7 @@ export class ChatInput extends Component<ChatInputProps, ChatInputState> {
   };
 
   send_message = () => {
+    if (this.props.disabled) return;
     const { message, action } = this.state;
     this.props.send_message?.(message, action);
     this.setState({ message: '', action: undefined });
@@ -145,6 +148,7 @@ export class ChatInput extends Component<ChatInputProps, ChatInputState> {
             value={message}
             onChangeText={(text) => this.setState({ message: text })}
             onSubmitEditing={this.send_message}
+            editable={!this.props.disabled}
             placeholder="Escribir mensaje"
             placeholderTextColor={theme.COLOR_MUTED}
             autoCorrect
@@ -152,7 +156,7 @@ export class ChatInput extends Component<ChatInputProps, ChatInputState> {
             secureTextEntry={false}
             testID="chat-input-text"
           />
-          <TouchableOpacity style={SEND} onPress={this.send_message} testID="chat-input-send">
+          <TouchableOpacity style={SEND} onPress={this.send_message} disabled={this.props.disabled} testID="chat-input-send">
             <RNText style={styles.text_bold}>Enviar</RNText>
           </TouchableOpacity>
         </RNView>

@@ -1,5 +1,6 @@
 import { Component, createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { appState, type Subscription } from '../appState';
 import type { VideoViewProps } from './types';
 
 const FIT = { contain: 'contain', cover: 'cover', stretch: 'fill' } as const;
@@ -9,12 +10,22 @@ function sourceAddress(source: VideoViewProps['source']): string {
   return source && typeof source.uri === 'string' ? source.uri : '';
 }
 
-/** A video player: plays unless `paused`, loops with `repeat`, reports load, progress, end and errors. */
+/**
+ * A video player: plays unless `paused`, and only while the app is in front unless `playInBackground`; loops with
+ * `repeat`, reports load, progress, end and errors.
+ */
 export class VideoView extends Component<VideoViewProps> {
   private video = createRef<HTMLVideoElement>();
+  private appWatch: Subscription | null = null;
 
   componentDidMount() {
+    this.appWatch = appState.addEventListener('change', () => this.syncPlayback());
     this.syncPlayback();
+  }
+
+  componentWillUnmount() {
+    this.appWatch?.remove();
+    this.appWatch = null;
   }
 
   componentDidUpdate(prev: VideoViewProps) {
@@ -32,7 +43,7 @@ export class VideoView extends Component<VideoViewProps> {
   private syncPlayback(): void {
     const video = this.video.current;
     if (!video) return;
-    if (this.props.paused) {
+    if (this.props.paused || (!this.props.playInBackground && appState.currentState !== 'active')) {
       video.pause();
       return;
     }

@@ -1,5 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appState } from '../appState';
+import { FakeAppState } from '../appState/fake';
 import { FakeAudioPlayer } from './fake';
 import { audioPlayer, VideoView, type MusicSound } from './index';
 import { WebAudioPlayer } from './WebAudioPlayer';
@@ -134,5 +136,24 @@ describe('video view', () => {
     expect(onLoad).toHaveBeenCalledWith({ duration: 0, naturalSize: { width: 0, height: 0 } });
     view.rerender(<VideoView source={{ uri: 'blob:clip' }} muted repeat paused />);
     expect(pause).toHaveBeenCalled();
+  });
+
+  it('pauses while the app is not in front, and plays again when it is', () => {
+    const app = new FakeAppState('active');
+    const restore = appState.use(app);
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    try {
+      const view = render(<VideoView source={{ uri: 'blob:clip' }} muted repeat />);
+      expect(play).toHaveBeenCalledTimes(1);
+      app.set('background');
+      expect(pause).toHaveBeenCalledTimes(1);
+      app.set('active');
+      expect(play).toHaveBeenCalledTimes(2);
+      view.unmount();
+      expect(app.listenerCount).toBe(0);
+    } finally {
+      restore();
+    }
   });
 });

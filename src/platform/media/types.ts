@@ -27,6 +27,8 @@ export type VideoLoad = { duration: number; naturalSize: { width: number; height
 export type VideoViewProps = {
   source: VideoSource;
   paused?: boolean;
+  /** Plays on while the app is not in front (off: it pauses until the app is active again). */
+  playInBackground?: boolean;
   muted?: boolean;
   repeat?: boolean;
   resizeMode?: 'contain' | 'cover' | 'stretch';
