@@ -32,25 +32,18 @@ export function appended(feeds: readonly Action[], page: readonly Action[] | und
 }
 
 /**
- * Calls `check` with the latest scroll position at most every `SCROLL_CHECK_MS`: the first position at once, the
- * ones in between dropped, the last one of a burst looked at when its wait ends.
+ * Calls `check` with the latest scroll position at most every `SCROLL_CHECK_MS`: a scroll starts a wait, and the
+ * position where it ends is the one looked at, the ones in between dropped.
  */
 export class ScrollCheck {
   private latest: ScrollMetrics | null = null;
-  private last = -Infinity;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(
-    private readonly check: (metrics: ScrollMetrics) => void,
-    private readonly now: () => number = () => Date.now(),
-  ) {}
+  constructor(private readonly check: (metrics: ScrollMetrics) => void) {}
 
   scrolled(metrics: ScrollMetrics): void {
     this.latest = metrics;
-    if (this.timer) return;
-    const wait = this.last + SCROLL_CHECK_MS - this.now();
-    if (wait <= 0) this.run();
-    else this.timer = setTimeout(() => this.run(), wait);
+    if (!this.timer) this.timer = setTimeout(() => this.run(), SCROLL_CHECK_MS);
   }
 
   cancel(): void {
@@ -63,8 +56,6 @@ export class ScrollCheck {
     this.timer = null;
     const metrics = this.latest;
     this.latest = null;
-    if (!metrics) return;
-    this.last = this.now();
-    this.check(metrics);
+    if (metrics) this.check(metrics);
   }
 }
