@@ -249,11 +249,11 @@ describe('listener events reach the right users', () => {
     expect(named(maria, 'on_launch_promo')[0].message.data._id).toBe('promo-onmap-01');
   });
 
-  it('business order events reach its administrators only', async () => {
+  it('business order events reach its administrators, and its activity every superuser too', async () => {
     const [ana, jose] = await Promise.all([connect('ana.admin'), connect('jose.taxi')]);
     const order = { _id: 'o-biz', number: 5, clientID: 'c-food-01', phase: 'reception', status: 'user_created' };
     expect(await notify.new_order_client(server, order)).toEqual([ana.userID]);
-    expect(await notify.activity_updated(server, order)).toEqual([ana.userID]);
+    expect(await notify.activity_updated(server, order)).toEqual([ana.userID, 'u-super-01']);
     await settle();
     expect(named(ana, 'on_new_order_client')).toHaveLength(1);
     expect(named(jose, 'on_new_order_client')).toEqual([]);

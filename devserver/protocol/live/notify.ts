@@ -61,7 +61,7 @@ export async function update_order_client(server: DevServer, order: StoredRecord
 
 /** A business's order activity: its administrators and every superuser. */
 export async function activity_updated(server: DevServer, order: StoredRecord): Promise<string[]> {
-  const admins = typeof order.clientID === 'string' ? await server.db.find('users', { worker: { usertype: 'admin', clientID: order.clientID } }) : [];
+  const admins = typeof order.clientID === 'string' ? await server.db.find('users', { worker: { position: 'admin', clientID: order.clientID } }) : [];
   const superusers = await server.db.find('users', { superuser: true });
   return deliver(server, [...admins, ...superusers].map((user) => user._id), 'on_activity_updated', ok({ order }));
 }

@@ -265,10 +265,11 @@ describe('sending with a payment provider', () => {
     const payments = { charge: vi.fn(() => charged), refund: vi.fn() };
     install(payments);
     const caller = { user: await seeded.get('users', 'u-client-01'), userID: 'u-client-01' };
+    const stored = (await seeded.all('orders')).length;
     const answer = await handlers.get('send_order')!({ order: waterOrder({ payment_type: 'card' }), clientID: 'c-water-01' }, caller);
     expect(answer).toMatchObject({ ok: false, msg });
     expect(payments.refund).toHaveBeenCalledTimes(refunds);
-    expect(await seeded.all('orders')).toHaveLength(0);
+    expect(await seeded.all('orders')).toHaveLength(stored);
   });
 });
 

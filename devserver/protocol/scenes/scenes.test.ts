@@ -94,8 +94,8 @@ describe('orders', () => {
     const luis = await signIn(server, 'luis.cliente');
     const [, answer] = await call(luis, 'get_orders', { userID: 'u-client-02' });
     expect(answer.data.map((o: any) => o._id)).toEqual(['o-taxi', 'o-new', 'o-old']);
-    const maria = await signIn(server, 'maria.cliente');
-    const [, none] = await call(maria, 'get_orders', { userID: 'u-client-01' });
+    const carlos = await signIn(server, 'carlos.bombero');
+    const [, none] = await call(carlos, 'get_orders', { userID: 'u-fire-01' });
     expect(none).toEqual({ ok: false, msg: 'NO_ORDERS' });
   });
 

@@ -7,10 +7,20 @@ import type { DevServer } from '../../server';
 import { fail, ok, type Envelope } from '../envelope';
 import { afterwards, botMessage, deliver, notify } from '../live';
 import { countAccumulations } from '../promotions/accumulation';
-import { client_message, isFailure, jobOf, jobsOf, plan_cancel, plan_delivery_accept, plan_step, type Changes, type Failure } from './rules';
+import { activityScope, client_message, isFailure, jobOf, jobsOf, plan_cancel, plan_decision, plan_delivery_accept, plan_step, type Changes, type Failure } from './rules';
 
 const Id = Type.String({ minLength: 1, maxLength: 64 });
 const Word = Type.String({ maxLength: 64 });
+/** The activity list holds this many orders at most. */
+export const ACTIVITY_LISTED = 200;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The start of the activity window: the moment given, else a day ago. */
+function windowStart(value: unknown, now: Date): string {
+  const given = typeof value === 'string' || typeof value === 'number' ? new Date(value) : null;
+  return (given && !Number.isNaN(given.getTime()) ? given : new Date(now.getTime() - DAY_MS)).toISOString();
+}
+
 /** A worker's list goes back this many jobs at most. */
 export const JOBS_LISTED = 100;
 
@@ -118,6 +128,45 @@ export function installServe(server: DevServer): void {
       await afterwards(`el aviso de la orden ${changed.order._id} a su cliente`, () => tellClient(server, changed.order));
       await afterwards(`el aviso de la orden ${changed.order._id} tomada`, () => tellTaken(server, changed.order, caller.userID));
       return ok(changed.order);
+    },
+  });
+
+  // The business is the administrator's own (a superuser's, every one), whatever the payload names.
+  api.operation('get_orders_activities', {
+    transport: 'http',
+    payload: Type.Object({
+      clientID: Type.Optional(Type.Union([Word, Type.Null()])),
+      date_ago: Type.Optional(Type.Union([Type.String({ maxLength: 64 }), Type.Number(), Type.Null()])),
+    }),
+    handler: async ({ date_ago }, caller): Promise<Envelope> => {
+      const scope = activityScope(caller.user);
+      if (!scope) return fail('NOT_ALLOWED');
+      const from = { field: 'created', value: windowStart(date_ago, new Date()) };
+      const orders = await db.find('orders', scope, { sort: '-created', from, limit: ACTIVITY_LISTED });
+      return ok({ orders });
+    },
+  });
+
+  api.operation('worker_save_order', {
+    transport: 'http',
+    actingUser: ['userID'],
+    payload: Type.Object({
+      userID: Id,
+      order: Type.Object({ _id: Id, phase: Type.Optional(Word), status: Word }),
+    }),
+    handler: async ({ order }, caller): Promise<Envelope> => {
+      const changed = await change(db, order._id, (stored) => plan_decision(stored, caller.user, order.status, new Date()));
+      if (isFailure(changed)) return fail(changed.fail, changed.data);
+      const saved = changed.order;
+      const accepted = saved.status === 'client_accepted';
+      const message = `Orden #${saved.number ?? ''} ${accepted ? 'aceptada' : 'rechazada'} por ${String(saved.service_pointName ?? 'el negocio')}`;
+      const client = typeof saved.userID === 'string' ? await db.get('users', saved.userID) : undefined;
+      const action = client ? await botMessage(db, client, message, { actiontype: 'message', data: { orderID: saved._id } }) : undefined;
+      await notify.order_updated(server, saved, action ? [action] : undefined);
+      await notify.update_order_client(server, saved);
+      await notify.activity_updated(server, saved);
+      await notify.worker_order_updated(server, saved, { message });
+      return ok({ order: saved });
     },
   });
 

@@ -128,3 +128,27 @@ export function client_message(order: StoredRecord): string {
   };
   return texts[`${order.phase}/${order.status}`] ?? `Orden ${number} actualizada`;
 }
+
+/** The orders a user may follow as business activity: an administrator their business's, a superuser all. */
+export function activityScope(user: StoredRecord): { clientID?: string } | null {
+  const job = jobOf(user);
+  if (job?.position === 'admin' && typeof job.clientID === 'string' && job.clientID) return { clientID: job.clientID };
+  if (user.superuser === true) return {};
+  return null;
+}
+
+const DECISIONS = new Set(['client_accepted', 'client_canceled']);
+
+/**
+ * A business administrator's answer to an order in reception: accepted or refused, the phase kept. Only an
+ * administrator of the order's business or a superuser decides, and only while nobody cancelled it.
+ */
+export function plan_decision(order: StoredRecord, user: StoredRecord, status: unknown, now: Date): Changes | Failure {
+  const job = jobOf(user);
+  const admin = job?.position === 'admin' && !!job.clientID && job.clientID === order.clientID;
+  if (!admin && user.superuser !== true) return { fail: 'ORDER_NOT_FOUND' };
+  if (typeof status !== 'string' || !DECISIONS.has(status)) return { fail: 'BAD_STATUS' };
+  if (order.phase !== 'reception') return { fail: 'NOT_RECEPTION' };
+  if (isCanceled(order)) return { fail: 'ORDER_CANCELED' };
+  return moved(order, 'reception', status, now);
+}
