@@ -52,7 +52,7 @@ export { CardImage } from './CardImage';
 export { Tooltip } from './Tooltip';
 export { Product } from '../ordering/Product';
 export { PointSelector } from '../ordering/PointSelector';
-export { ActivitiesClient } from './placeholders';
+export { ActivitiesClient } from '../ordering/activities/ActivitiesClient';
 export { Orders } from './placeholders';
 export { NeonText } from './NeonText';
 export { PromoPresentation } from './placeholders';

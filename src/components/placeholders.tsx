@@ -17,7 +17,6 @@ function placeholder(name: string): ComponentClass<AnyProps> {
 export const Profile = placeholder('Profile');
 export const Agenda = placeholder('Agenda');
 export const PreorderHotel = placeholder('PreorderHotel');
-export const ActivitiesClient = placeholder('ActivitiesClient');
 export const Orders = placeholder('Orders');
 export const PromoPresentation = placeholder('PromoPresentation');
 export const PromoRegistration = placeholder('PromoRegistration');
