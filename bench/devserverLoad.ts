@@ -95,11 +95,11 @@ export async function alternate(calls: (() => Promise<void>)[], shape: Shape): P
   return bursts.map(figures);
 }
 
-export async function signIn(url: string): Promise<{ apikey: string; userID: string }> {
+export async function signIn(url: string, username = 'maria.cliente'): Promise<{ apikey: string; userID: string }> {
   const answer = await fetch(`${url}/user/login/${env.VITE_USER_LOGIN_SEGMENT}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ appname: 'vistrel', key: env.VITE_KEY_USER, username: 'maria.cliente', password: env.DEVSERVER_DEMO_PASSWORD }),
+    body: JSON.stringify({ appname: 'vistrel', key: env.VITE_KEY_USER, username, password: env.DEVSERVER_DEMO_PASSWORD }),
   });
   const body = (await answer.json()) as { ok?: boolean; data?: { server: { apikey: string }; user: { _id: string } } };
   if (!body.ok || !body.data) throw new Error(`sign-in refused (${answer.status})`);
@@ -127,10 +127,10 @@ export async function socketOperation(url: string): Promise<{ socket: Socket; ca
   return { socket, call };
 }
 
-/** devserver of a commit (and the settings it read), unpacked into a temporary folder; null when git has no such commit. */
+/** devserver of a commit (with the app's sources it may import, and the settings it read), unpacked into a temporary folder; null when git has no such commit. */
 export function unpackBaseline(commit: string): string | null {
   const dir = mkdtempSync(join(tmpdir(), 'vistrel-devserver-baseline-'));
-  const archive = spawnSync('sh', ['-c', `git -C "${root}" archive "${commit}" devserver .env | tar -x -C "${dir}"`], { stdio: 'inherit' });
+  const archive = spawnSync('sh', ['-c', `git -C "${root}" archive "${commit}" devserver src .env | tar -x -C "${dir}"`], { stdio: 'inherit' });
   if (archive.status !== 0) {
     rmSync(dir, { recursive: true, force: true });
     return null;

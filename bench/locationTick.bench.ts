@@ -1,8 +1,12 @@
 // One location tick's work (shown places, the place the user is in, the promotion walk, the position report) over a
 // city of 1,000, 10,000 and 100,000 places and as many promotions, signed in and with the start-up answer in, so
 // every rule runs. The user walks a metre each tick; the map's centre stays. The first tick over records never seen,
-// which computes every position's vector once, is timed apart on a second city once the code is warm.
-// Budget: under 0.5 ms a tick with 10,000 of each.
+// which computes every position's vector once, is timed apart on a second city once the code is warm. The city of
+// 100,000 is timed in five processes of its own, as one process can be luckier than another with its memory.
+// Budgets: under 0.5 ms a tick with 10,000 of each; with 100,000, under 2 ms (the median of the processes) and
+// under 3 ms in every process, and the first tick over new records under 100 ms.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { LocationTick } from '../src/app/tick';
 import type { TickState } from '../src/app/tick';
 import { HERE as CENTRE, USER as user, north, world } from '../src/app/tick/testSupport';
@@ -85,14 +89,44 @@ function measure(n: number) {
   return { first: microseconds(cold), perTick: median(rounds), drawn, ticks };
 }
 
-let failed = false;
-console.info(`location tick, median of ${ROUNDS} rounds (places and as many promotions):`);
-for (const n of SIZES) {
-  const { first, perTick, drawn, ticks } = measure(n);
-  const budget = n === BUDGET_SIZE ? `; budget ${BUDGET_US} µs: ${perTick < BUDGET_US ? 'within' : 'OVER'}` : '';
+const BIG = 100_000;
+const PROCESSES = 5;
+const BIG_MEDIAN_US = 2000;
+const BIG_WORST_US = 3000;
+const FIRST_TICK_MS = 100;
+
+const line = (n: number, { first, perTick, drawn, ticks }: ReturnType<typeof measure>) =>
+  `${n.toLocaleString('en')}: ${perTick.toFixed(1)} µs a tick (${ticks} ticks a round, ${drawn} places drawn); first tick over new records ${(first / 1000).toFixed(2)} ms`;
+
+if (process.env.BENCH_TICK_CHILD) {
+  console.info(JSON.stringify(measure(BIG)));
+} else {
+  let failed = false;
+  console.info(`location tick, median of ${ROUNDS} rounds (places and as many promotions):`);
+  for (const n of SIZES.filter((size) => size !== BIG)) {
+    const figures = measure(n);
+    const budget = n === BUDGET_SIZE ? `; budget ${BUDGET_US} µs: ${figures.perTick < BUDGET_US ? 'within' : 'OVER'}` : '';
+    console.info(`  ${line(n, figures)}${budget}`);
+    if (n === BUDGET_SIZE && figures.perTick >= BUDGET_US) failed = true;
+  }
+  const runs: ReturnType<typeof measure>[] = [];
+  for (let i = 0; i < PROCESSES; i++) {
+    const child = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
+      env: { ...process.env, BENCH_TICK_CHILD: '1' },
+      encoding: 'utf8',
+    });
+    if (child.status !== 0) throw new Error(`the process timing ${BIG} places failed: ${child.stderr}`);
+    const figures = JSON.parse(child.stdout.trim().split('\n').pop()!) as ReturnType<typeof measure>;
+    runs.push(figures);
+    console.info(`  ${line(BIG, figures)} (process ${i + 1} of ${PROCESSES})`);
+  }
+  const perTick = median(runs.map((run) => run.perTick));
+  const worst = Math.max(...runs.map((run) => run.perTick));
+  const first = median(runs.map((run) => run.first)) / 1000;
+  const within = perTick < BIG_MEDIAN_US && worst < BIG_WORST_US && first < FIRST_TICK_MS;
   console.info(
-    `  ${n.toLocaleString('en')}: ${perTick.toFixed(1)} µs a tick (${ticks} ticks a round, ${drawn} places drawn); first tick over new records ${(first / 1000).toFixed(2)} ms${budget}`,
+    `  ${BIG.toLocaleString('en')}: median ${perTick.toFixed(1)} µs (budget ${BIG_MEDIAN_US}), slowest process ${worst.toFixed(1)} µs (budget ${BIG_WORST_US}), first tick ${first.toFixed(2)} ms (budget ${FIRST_TICK_MS}): ${within ? 'within' : 'OVER'}`,
   );
-  if (n === BUDGET_SIZE && perTick >= BUDGET_US) failed = true;
+  if (!within) failed = true;
+  if (failed) process.exitCode = 1;
 }
-if (failed) process.exitCode = 1;

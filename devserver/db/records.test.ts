@@ -274,11 +274,68 @@ describe(`indexes on ${backendName}`, () => {
     expect(await plan(query)).not.toMatch(/Seq Scan/);
   });
 
+  it("finds a customer's latest order at a business without sorting their history", async () => {
+    const query = selectQuery('orders', { userID: 'u1', clientID: 'c1' }, { sort: '-created', limit: 1 });
+    expect(await plan(query)).not.toMatch(/Sort/);
+  });
+
   it('sessions are found by the hash of their key', async () => {
     const rows = await db.transaction(async (tx) => {
       await (tx as SqlRecords).query('SET LOCAL enable_seqscan = off');
       return (tx as SqlRecords).query("EXPLAIN SELECT user_id FROM sessions WHERE key_hash = 'x'");
     });
     expect(rows.map((row) => Object.values(row)[0]).join('\n')).not.toMatch(/Seq Scan/);
+  });
+});
+
+describe(`reads in one batch on ${backendName}`, () => {
+  const box = { west: 9.9, south: 49.9, east: 10.1, north: 50.1 };
+  const at = (longitude: number, latitude: number) => ({ location: { type: 'Point', coordinates: [longitude, latitude] } });
+
+  beforeAll(async () => {
+    await db.insertMany('points', [
+      { _id: 'bp-in', clientID: 'bc-1', ...at(10, 50) },
+      { _id: 'bp-in-2', clientID: 'bc-2', ...at(10.02, 50.01) },
+      { _id: 'bp-out', clientID: 'bc-3', ...at(-77, -12) },
+    ]);
+    await db.insertMany('promos', [
+      { _id: 'bpr-far-of-in', pointID: 'bp-in', ...at(-70, -10) },
+      { _id: 'bpr-near', pointID: 'bp-out', ...at(10.01, 50) },
+      { _id: 'bpr-of-out', pointID: 'bp-out', ...at(-77, -12) },
+    ]);
+    await db.insertMany('items', [
+      { _id: 'bi-2', clientID: 'bc-2' },
+      { _id: 'bi-3', clientID: 'bc-3' },
+      { _id: 'bi-1', clientID: 'bc-1' },
+    ]);
+  });
+
+  const ids = (records: StoredRecord[]) => records.map((record) => record._id);
+
+  it('answers each read as the single read would, in its order, and reads that take an earlier read\'s values', async () => {
+    const [points, promosNear, promosOfPoints, items, newest, none, noValues] = await db.batch([
+      { kind: 'points', box },
+      { kind: 'promos', box },
+      { kind: 'promos', of: { read: 0, take: '_id', field: 'pointID' } },
+      { kind: 'items', of: { read: 0, take: 'clientID', field: 'clientID' } },
+      { kind: 'items', filter: {}, options: { sort: '-_id', limit: 2 } },
+      { kind: 'items', filter: { clientID: undefined } },
+      { kind: 'items', any: { field: 'clientID', values: [] } },
+    ]);
+    expect(points).toEqual(await db.within('points', box));
+    expect(ids(points)).toEqual(['bp-in', 'bp-in-2']);
+    expect(ids(promosNear)).toEqual(['bpr-near']);
+    expect(ids(promosOfPoints)).toEqual(['bpr-far-of-in']);
+    expect(ids(items)).toEqual(['bi-2', 'bi-1']);
+    expect(newest).toEqual(await db.find('items', {}, { sort: '-_id', limit: 2 }));
+    expect([none, noValues]).toEqual([[], []]);
+    expect(await db.batch([])).toEqual([]);
+  });
+
+  it.each([
+    ['a later read', [{ kind: 'items', of: { read: 0, take: '_id', field: 'clientID' } }]],
+    ['a field without an index', [{ kind: 'points', box }, { kind: 'items', of: { read: 0, take: '_id', field: 'name' } }]],
+  ])('refuses a read that takes its values from %s', async (_name, reads) => {
+    await expect(db.batch(reads)).rejects.toThrow(/devserver:/);
   });
 });

@@ -11,6 +11,7 @@ import {
   type FindOptions,
   type GetOptions,
   type NewRecord,
+  type Read,
   type Records,
   type SessionStore,
   type StoredRecord,
@@ -113,8 +114,7 @@ function boxCondition(box: Box, params: unknown[]): string {
 export type AnyOf = { field: string; values: readonly string[] };
 
 function anyCondition(kind: Kind, name: string, { field, values }: AnyOf, params: unknown[]): string {
-  const column = field === '_id' ? 'id' : kind.columns[field];
-  if (!column) throw new Error(`devserver: ${name} has no index on ${field}`);
+  const column = indexed(kind, name, field);
   if (!Array.isArray(values) || values.some((value) => typeof value !== 'string')) {
     throw new Error(`devserver: the values of ${field} must be texts`);
   }
@@ -122,17 +122,28 @@ function anyCondition(kind: Kind, name: string, { field, values }: AnyOf, params
   return `${column} = ANY($${params.length}::text[])`;
 }
 
-/** The SELECT for a find or a box query; null for a filter that can match nothing. */
-export function selectQuery(name: string, filter: Filter, options: FindOptions = {}, box?: Box, any?: AnyOf): Query | null {
+/**
+ * The SELECT for a find or a box query; null for a filter that can match nothing. `params` are those of a larger
+ * statement this one goes into; `among` a condition of that statement's own (a read in a batch).
+ */
+export function selectQuery(
+  name: string,
+  filter: Filter,
+  options: FindOptions = {},
+  box?: Box,
+  any?: AnyOf,
+  params: unknown[] = [],
+  among?: (kind: Kind) => string,
+): Query | null {
   const kind = kindOf(name);
   if (!filter || typeof filter !== 'object' || Array.isArray(filter)) throw new Error(`devserver: the filter on ${name} must be a record`);
   if (holdsUndefined(filter)) return null;
-  const params: unknown[] = [];
   const where = whereOf(kind, name, filter, params);
   if (any) {
     where.push(anyCondition(kind, name, any, params));
     if (!any.values.length) return null;
   }
+  if (among) where.push(among(kind));
   if (box) {
     if (!kind.positioned) throw new Error(`devserver: ${name} has no positions`);
     where.push(boxCondition(box, params));
@@ -141,6 +152,45 @@ export function selectQuery(name: string, filter: Filter, options: FindOptions =
   if (options.after !== undefined) where.push(afterCondition(kind, name, options, params));
   const text = `SELECT doc FROM ${kind.table}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
   return { text: text + orderOf(kind, name, options, params), params };
+}
+
+/** Column of an indexed field (or `_id`), for a condition on it. */
+function indexed(kind: Kind, name: string, field: string): string {
+  const column = field === '_id' ? 'id' : kind.columns[field];
+  if (!column) throw new Error(`devserver: ${name} has no index on ${field}`);
+  return column;
+}
+
+/**
+ * Several reads in one statement, each answered as one JSON list, in its own order. A read's `of` takes its
+ * values from an earlier read of the batch: the records whose `field` holds one of the `take` fields of what that
+ * read found (its filter and box as written, before any filtering the caller does afterwards).
+ */
+export function batchQuery(reads: readonly Read[]): Query {
+  const params: unknown[] = [];
+  const inner: (string | null)[] = [];
+  const columns = reads.map((read, i) => {
+    const { kind: name, filter = {}, options = {}, box, any, of } = read;
+    let among: ((kind: Kind) => string) | undefined;
+    if (of) {
+      const source = inner[of.read];
+      if (of.read >= i || of.read < 0 || !Number.isInteger(of.read)) throw new Error('devserver: a read takes its values from an earlier one');
+      if (typeof of.take !== 'string') throw new Error('devserver: a read takes the values of one field');
+      among = (kind) => {
+        params.push(of.take);
+        const taken = `SELECT source.doc ->> $${params.length} FROM (${source ?? 'SELECT NULL::jsonb AS doc WHERE false'}) source`;
+        return `${indexed(kind, name, of.field)} IN (${taken})`;
+      };
+    }
+    const before = params.length;
+    const query = selectQuery(name, filter, options, box, any && { field: any.field, values: [...new Set(any.values)] }, params, among);
+    // A read that can match nothing leaves no parameters behind.
+    if (!query) params.length = before;
+    inner.push(query?.text ?? null);
+    const list = query ? `(SELECT coalesce(jsonb_agg(found.doc), '[]'::jsonb) FROM (${query.text}) found)` : `'[]'::jsonb`;
+    return `${list} AS r${i}`;
+  });
+  return { text: `SELECT ${columns.join(', ')}`, params };
 }
 
 const REASONS: Record<string, string> = {
@@ -272,6 +322,13 @@ export class SqlRecords implements Records {
     options: FindOptions = {},
   ): Promise<T[]> {
     return this.docs<T>(selectQuery(kind, filter, options, undefined, { field, values: [...new Set(values)] }));
+  }
+
+  async batch(reads: readonly Read[]): Promise<StoredRecord[][]> {
+    if (!reads.length) return [];
+    const { text, params } = batchQuery(reads);
+    const [row] = await this.connection.query<Record<string, StoredRecord[]>>(text, params);
+    return reads.map((_read, i) => row[`r${i}`]);
   }
 
   async insert<T extends StoredRecord>(kind: string, record: NewRecord<T>): Promise<T> {

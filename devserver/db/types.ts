@@ -37,6 +37,19 @@ export type FindOptions = {
   after?: string;
 };
 
+/**
+ * One read of a batch: `find` (a filter), `within` (with `box`) or `findAny` (with `any`). `of`: the records whose
+ * indexed `field` holds the `take` field of a record that the earlier read number `read` found.
+ */
+export type Read = {
+  kind: string;
+  filter?: Filter;
+  options?: FindOptions;
+  box?: Box;
+  any?: { field: string; values: readonly string[] };
+  of?: { read: number; take: string; field: string };
+};
+
 export type GetOptions = {
   /** Inside a transaction: hold the record until it ends, so two nodes cannot both update from the same copy. */
   lock?: boolean;
@@ -111,6 +124,11 @@ export interface Records {
     filter?: Filter,
     options?: FindOptions,
   ): Promise<T[]>;
+  /**
+   * Several reads in one query, answered in their order: for an operation that needs many lists at once (what is
+   * around a position at start-up). A read may take its values from an earlier one (`of`).
+   */
+  batch(reads: readonly Read[]): Promise<StoredRecord[][]>;
   /** Stores a new record; an `_id` already used is refused. */
   insert<T extends StoredRecord>(kind: string, record: NewRecord<T>): Promise<T>;
   insertMany(kind: string, records: NewRecord[]): Promise<number>;

@@ -1,7 +1,8 @@
 // The operations of a client's order: the delivery companies of a region, the quote, and sending. The work is
 // in plain functions (orders.ts); this module reads what they need and stores what sending plans. Sending runs
-// in one transaction under the row locks of the order counter and of the items it takes stock of, so two clients
-// asking for the last unit get one order and one "no_stock".
+// in one transaction under the row locks of the sender's account (one client's sends, with their first-order
+// promotions and coupons, go one after another), of the items it takes stock of (two clients asking for the last
+// unit get one order and one "no_stock"), and, only for the writes at its end, of the order counter.
 import type { Records } from '../../db';
 import type { DevServer } from '../../server';
 import { nextNumber, prepareCounter } from '../counters';
@@ -62,7 +63,8 @@ export async function shopFor(db: Records, caller: Rec, clientID: unknown, sent:
     company,
     promos: await db.find('promos', { clientID: client._id }),
     user: caller,
-    userOrders: (await db.find('orders', { userID: caller._id, clientID: client._id })).length,
+    // One row at most, through the index on the client and the business, however many orders came before.
+    ordered: (await db.find('orders', { userID: caller._id, clientID: client._id }, { sort: '-created', limit: 1 })).length > 0,
     now: new Date(),
     route: await cityRoute(db),
   };
@@ -170,17 +172,21 @@ export async function sendOrder(server: DevServer, payments: Payments, user: Rec
   let charged: Plain | undefined;
   try {
     const answer = await db.transaction(async (tx) => {
-      // The counter first: senders queue here, each reading the stock, coupons and orders the last one left.
-      const number = await nextNumber(tx, 'orders');
+      // The sender's own sends queue here, each reading the orders and coupons the last one left; the items' locks
+      // make senders of the same goods read the stock the last one left.
+      await tx.get('users', user._id as string, { lock: true });
       for (const itemID of namedItems(order)) await tx.get('items', itemID, { lock: true });
       const shop = await shopFor(tx, user, clientID, order);
       if (!shop) throw new Refusal(fail('CLIENT_NOT_FOUND'));
-      const plan = plan_order({ order }, shop, number);
+      const plan = plan_order({ order }, shop);
       if (isFailure(plan)) throw new Refusal(fail(plan.fail, plan.data));
       if (plan.order.payment_type !== 'cash') {
         if (!payments.charge(plan.order)) throw new Refusal(fail('ERROR_PAYMENT'));
         charged = plan.order;
       }
+      // The number last, once nothing can refuse the order: the counter is held only by the writes that follow, and a
+      // refused order spends none.
+      plan.order.number = await nextNumber(tx, 'orders');
       const stored = await commit(tx, plan);
       await addFeedAction(tx, orderFeedAction(user, shop.point, stored, user_zone ?? order.location));
       const appointment = appointmentFor(stored, order, shop.now);

@@ -18,8 +18,8 @@ export type Shop = {
   company?: Rec;
   promos: Rec[];
   user: Rec;
-  /** Orders the user already placed with this business (a first-order promotion needs none). */
-  userOrders: number;
+  /** Whether the user already placed an order with this business (a first-order promotion needs none). */
+  ordered: boolean;
   now: Date;
   /** Driving distance (m) and time (s) over the city's streets; none when there is no way. */
   route(from: Position, to: Position): { distance: number; time: number } | null;

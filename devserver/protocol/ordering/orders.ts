@@ -96,9 +96,10 @@ const schedules = (value: unknown): Plain[] =>
 
 /**
  * The order as the server stores it, or why it is refused. Checks in order: the place, the kind of schedule,
- * the lines, legal age for a business that sells liquor, the stock.
+ * the lines, legal age for a business that sells liquor, the stock. Its `number` is taken once it is sure to be
+ * stored.
  */
-export function plan_order(payload: Plain, shop: Shop, number: number): OrderPlan | Failure {
+export function plan_order(payload: Plain, shop: Shop): OrderPlan | Failure {
   const sent = isRecord(payload.order) ? payload.order : null;
   if (!sent) return { fail: 'BAD_ORDER' };
   if (!shop.point.available) return { fail: 'NOT_AVAILABLE' };
@@ -127,7 +128,7 @@ export function plan_order(payload: Plain, shop: Shop, number: number): OrderPla
     : null;
   const order: Plain = {
     type: 'order',
-    number,
+    number: null,
     created: shop.now.toISOString(),
     userID: shop.user._id,
     clientID: shop.client._id,

@@ -43,7 +43,7 @@ const used = (entry: Plain): boolean =>
 /** Whether the caller may use the promotion on an order now: a won coupon not used yet, or a first order. */
 export function promo_usable(promo: Rec, shop: Shop): boolean {
   if (promo.expire && !(new Date(String(promo.expire)).getTime() > shop.now.getTime())) return false;
-  if (promo.name === 'PROMO_SPECIAL' && promo.crit === 'firstorder') return shop.userOrders === 0;
+  if (promo.name === 'PROMO_SPECIAL' && promo.crit === 'firstorder') return !shop.ordered;
   const entry = (Array.isArray(promo.subscribed) ? promo.subscribed : []).find(
     (candidate) => isRecord(candidate) && candidate._id === shop.user._id,
   ) as Plain | undefined;

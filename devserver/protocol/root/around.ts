@@ -55,28 +55,36 @@ function wonAndUnused(promo: StoredRecord, userID: string): boolean {
 }
 
 /**
- * Found through the indexes: what is in the box around the position (then within the radius), the promotions and
- * items of the places found, and the newest accounts.
+ * Found through the indexes, in one query: what is in the box around the position (then within the radius), the
+ * promotions and items of the places found, and the newest accounts.
  */
 export async function around(db: Records, at: Position, userID: string, now = Date.now()) {
   const box = boxAround(at, AROUND_RADIUS_M);
-  const points = (await db.within('points', box)).filter((point) => visiblePoint(point, userID) && near(point, at));
+  // The promotions and items of every place in the box come back; those of the places kept are chosen here.
+  const [inBox, promosInBox, promosOfPlaces, alerts, newest, itemsOfPlaces] = await db.batch([
+    { kind: 'points', box },
+    { kind: 'promos', box },
+    { kind: 'promos', of: { read: 0, take: '_id', field: 'pointID' } },
+    { kind: 'emergencies', box, filter: { status: 'alert' } },
+    { kind: 'users', options: { sort: '-created', limit: NEW_USERS_LIMIT + 2 } },
+    { kind: 'items', of: { read: 0, take: 'clientID', field: 'clientID' } },
+  ]);
+  const points = inBox.filter((point) => visiblePoint(point, userID) && near(point, at));
   const pointIDs = new Set(points.map((point) => point._id));
   const promos: StoredRecord[] = [];
   const seen = new Set<string>();
-  for (const promo of [...(await db.within('promos', box)), ...(await db.findAny('promos', 'pointID', [...pointIDs]))]) {
+  for (const promo of [...promosInBox, ...promosOfPlaces.filter((promo) => pointIDs.has(promo.pointID as string))]) {
     if (seen.has(promo._id)) continue;
     seen.add(promo._id);
     if (unexpired(promo, now) && (near(promo, at) || pointIDs.has(promo.pointID as string))) promos.push(promoFor(promo, userID));
   }
-  const clientIDs = points.map((point) => point.clientID).filter((id): id is string => typeof id === 'string' && !!id);
+  const clientIDs = new Set(points.map((point) => point.clientID).filter((id): id is string => typeof id === 'string' && !!id));
   const since = now - NEW_USER_DAYS * 24 * 3600 * 1000;
-  const newest = await db.find('users', {}, { sort: '-created', limit: NEW_USERS_LIMIT + 2 });
   return {
     points,
     promos,
-    emergencies: (await db.within('emergencies', box, { status: 'alert' })).filter((alert) => near(alert, at)),
-    items: await db.findAny('items', 'clientID', clientIDs),
+    emergencies: alerts.filter((alert) => near(alert, at)),
+    items: itemsOfPlaces.filter((item) => clientIDs.has(item.clientID as string)),
     users: newest
       .filter((user) => !user.bot && user._id !== userID && Date.parse(String(user.created ?? '')) >= since)
       .slice(0, NEW_USERS_LIMIT)

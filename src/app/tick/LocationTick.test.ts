@@ -2,6 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { distance } from '../../core/geo';
 import type { Point, Promo } from '../../core/records';
 import { LocationTick } from './LocationTick';
+import { PromoTable } from './PromoTable';
+import { unitOf } from './sphere';
 import { HERE, USER, addressAt, north, place, promo, world } from './testSupport';
 import type { TickState, TickUser } from './types';
 
@@ -130,13 +132,13 @@ describe('places drawn and the place the user is in', () => {
   test('the place in focus is found again when the focus or the list changes', () => {
     const tick = new LocationTick();
     const [x, y] = [place('x', 9_000), place('y', 9_500)];
-    const list = [x, y];
+    let list = [x, y];
     const drawn = (focus_point: string | null) => ids(tick.run(world({ store_points: list, focus_point }), USER)?.points);
     expect(drawn('x')).toEqual(['x']);
     expect(drawn('y')).toEqual(['y']);
-    list.reverse();
+    list = [y, x];
     expect(drawn('y')).toEqual(['y']);
-    list.pop();
+    list = [y];
     expect(drawn('x')).toEqual([]);
     expect(drawn(null)).toEqual([]);
   });
@@ -160,18 +162,26 @@ describe('places drawn and the place the user is in', () => {
     expect(ids(tick.run(world({ store_points: points }), USER)?.points)).toEqual(['a', 'c']);
   });
 
-  test('a list changed in place is read again: a record put at an index, removed or moved', () => {
+  test.each<[string, (list: Point[], fresh: Point) => Point[]]>([
+    ['a record put at an index', (list, fresh) => list.map((point, i) => (i === 2 ? fresh : point))],
+    ['a record added before the others', (list, fresh) => [fresh, ...list]],
+    ['records removed before the others', (list) => list.slice(2)],
+    ['a record added and one removed', (list, fresh) => [list[0], fresh, ...list.slice(1, 3), ...list.slice(4)]],
+    ['the list turned round', (list) => [...list].reverse()],
+    ['a record moved far along', (list) => [...list.slice(1, 12), list[0], ...list.slice(12)]],
+    ['the list emptied', () => []],
+  ])('a list replaced by another: %s, is read as a fresh tick reads it', (_name, change) => {
+    // Places every 700 m along a line from the user: the first eight are drawn, the last as the place in focus; the
+    // user is in the fresh one.
+    const list = Array.from({ length: 16 }, (_, i) => place(`p${i}`, i * 700 + 30));
+    const fresh = place('fresh', 5);
     const tick = new LocationTick();
-    const a = place('a', 0);
-    const far = place('far', 9_000);
-    const list: Point[] = [far, a];
-    expect(tick.run(world({ store_points: list }), USER)?.user_inside_point).toBe(a);
-    list[1] = place('b', 6_000);
-    expect(tick.run(world({ store_points: list }), USER)?.user_inside_point).toBeNull();
-    list.splice(0, 2, a, far);
-    expect(tick.run(world({ store_points: list }), USER)).toMatchObject({ user_inside_point: a, points: [a] });
-    list.length = 0;
-    expect(tick.run(world({ store_points: list }), USER)).toMatchObject({ user_inside_point: null, points: [] });
+    tick.run(world({ store_points: list, focus_point: 'p15' }), USER);
+    const next = change(list, fresh);
+    const state = world({ store_points: next, focus_point: 'p15' });
+    const seen = tick.run(state, USER)!;
+    const once = new LocationTick().run(state, USER)!;
+    expect([ids(seen.points), seen.user_inside_point?._id]).toEqual([ids(once.points), once.user_inside_point?._id]);
   });
 });
 
@@ -191,6 +201,31 @@ describe('promotion capture and arrivals', () => {
     const decisions = once(world({ store_promos: promos }));
     expect(decisions?.captured?.promo._id ?? null).toBe(captured);
     if (clears !== undefined) expect(decisions?.captured?.clears_welcome).toBe(clears);
+  });
+
+  test.each<[string, (list: Promo[], fresh: Promo) => Promo[]]>([
+    ['a record put at an index', (list, fresh) => list.map((entry, i) => (i === 3 ? fresh : entry))],
+    ['a record added before the others', (list, fresh) => [fresh, ...list]],
+    ['records removed before the others', (list) => list.slice(3)],
+    ['the list turned round', (list) => [...list].reverse()],
+    ['the list emptied', () => []],
+  ])('a promotion list replaced by another: %s, is walked as a fresh table walks it', (_name, change) => {
+    // Map and point promotions in and out of reach, some caught at an address, and kinds that take no rows.
+    const kinds = ['PROMO_ONMAP', 'PROMO_ONPOINT', 'PROMO_SPECIAL'];
+    const list = Array.from({ length: 12 }, (_, i) =>
+      promo(`m${i}`, kinds[i % 3], i % 4 === 0 ? 5 : 900, i % 5 === 1 ? { addresses: [addressAt(700), addressAt(8)] } : {}),
+    );
+    const fresh = promo('fresh', 'PROMO_ONMAP', 3);
+    const user = unitOf(HERE.latitude, HERE.longitude);
+    const walk = (table: PromoTable, promos: Promo[]) => {
+      const found: string[] = [];
+      for (let i = table.nextInRange(promos, user, 0); i !== -1; i = table.nextInRange(promos, user, i + 1)) found.push(promos[i]._id);
+      return found;
+    };
+    const table = new PromoTable();
+    expect(walk(table, list)).toEqual(['m0', 'm1', 'm4', 'm6']);
+    const next = change(list, fresh);
+    expect(walk(table, next)).toEqual(walk(new PromoTable(), next));
   });
 
   test('each map promotion is tested once per run, at its first approach', () => {
@@ -262,16 +297,6 @@ describe('promotion capture and arrivals', () => {
     const after = { ...during, current_order: null };
     expect(tick.run(after, USER)?.captured?.promo._id).toBe('m');
     expect(tick.run(after, USER)?.captured?.promo._id).toBe('o');
-  });
-
-  test('a promotion list changed in place is read again', () => {
-    const tick = new LocationTick();
-    const promos = [promo('far', 'PROMO_ONMAP', 500)];
-    expect(tick.run(world({ store_promos: promos }), USER)?.captured).toBeNull();
-    promos.unshift(promo('near', 'PROMO_ONMAP', 2));
-    expect(tick.run(world({ store_promos: promos }), USER)?.captured?.promo._id).toBe('near');
-    promos[1] = promo('here', 'PROMO_ONMAP', 1);
-    expect(tick.run(world({ store_promos: promos }), USER)?.captured?.promo._id).toBe('here');
   });
 
   test('every tick draws the whole promotion list', () => {

@@ -1,11 +1,12 @@
 // The places' unit vectors in rows that follow the order of the list of places, so a tick compares rows instead of
-// looking each place up. A row is refilled only when a different record stands at its index, and then from the
-// record's own vector, computed the first time the record is met anywhere in the list: a place added, removed or
-// moved in the list costs no trigonometry for the others. A record's position and business are read once: a place
-// that moves or changes hands must come as a new record, as the server's answers bring them.
+// looking each place up. The rows are checked against the list only when the list is another array or another
+// length than at the last tick (the root's state replaces its lists, it never changes one in place); a row is then
+// refilled only when a different record stands at its index: from the row of the same record a few places along
+// when records were added or removed before it, else from the record's position. A record's position and business
+// are read once: a place that moves or changes hands must come as a new record, as the server's answers bring them.
 import { EARTH_RADIUS_M } from '../../core/geo';
 import type { Point } from '../../core/records';
-import { cosineWithin, grown, put, unitOfStored, type Unit } from './sphere';
+import { cosineWithin, grown, putStored, type Unit } from './sphere';
 
 /** Places within this many metres of the map's centre are drawn (business places wherever they are). */
 export const SHOWN_RADIUS_M = 5000;
@@ -18,42 +19,64 @@ const INSIDE_ANGLE = INSIDE_RADIUS_M / EARTH_RADIUS_M;
 /** Slack (radians, about 6 m) for the rounding of the arccos below: it only lets more places reach the exact test. */
 const PRUNE_SLACK = 1e-6;
 
-type PlaceGeometry = Unit & { business: boolean };
-const geometry = new WeakMap<Point, PlaceGeometry>();
-
-/** Where an entry of the list that is no record stands: nowhere, so it is neither drawn nor entered. */
-const NOWHERE: PlaceGeometry = { x: NaN, y: NaN, z: NaN, business: false };
-
-function geometryOf(point: Point): PlaceGeometry {
-  if (typeof point !== 'object' || point === null) return NOWHERE;
-  let entry = geometry.get(point);
-  if (!entry) {
-    entry = { ...unitOfStored(point.location), business: !!point.clientID };
-    geometry.set(point, entry);
-  }
-  return entry;
-}
+/** How far along the old rows a record is looked for once records were added or removed before it. */
+const REALIGN_REACH = 8;
 
 export type PlacesSeen = { points: Point[]; inside: Point | null };
 
 const ROW = 4;
 
+/** Writes a place's row: its unit vector, then 1 for a business's place. An entry that is no record stands nowhere. */
+function fill(rows: Float64Array, at: number, point: Point): void {
+  if (typeof point !== 'object' || point === null) {
+    rows[at] = rows[at + 1] = rows[at + 2] = NaN;
+    rows[at + 3] = 0;
+    return;
+  }
+  putStored(rows, at, point.location);
+  rows[at + 3] = point.clientID ? 1 : 0;
+}
+
+/**
+ * Brings the rows in line with the list; true when a row changed. Records shifted by additions or removals before
+ * them keep their rows (copied from where they were), so only records new to the list are computed.
+ */
+function refill(list: readonly Point[], records: (Point | undefined)[], rows: Float64Array): boolean {
+  const n = list.length;
+  let i = 0;
+  while (i < n && records[i] === list[i]) i++;
+  if (i === n) return false;
+  // What the rows held from the first difference on, to copy from; `j` is where the next record should be there.
+  const old = records.slice(i);
+  const oldRows = rows.slice(i * ROW, (i + old.length) * ROW);
+  let j = 0;
+  for (; i < n; i++) {
+    const point = list[i];
+    let found = -1;
+    for (let k = j, end = Math.min(old.length, j + REALIGN_REACH + 1); k < end; k++) {
+      if (old[k] === point) {
+        found = k;
+        break;
+      }
+    }
+    records[i] = point;
+    if (found === -1) {
+      fill(rows, i * ROW, point);
+    } else {
+      rows.set(oldRows.subarray(found * ROW, found * ROW + ROW), i * ROW);
+      j = found + 1;
+    }
+  }
+  return true;
+}
+
 /**
  * The loop over every place, kept apart with numbers and tables only: V8 optimises it while it runs, and a branch
  * it had never taken (a property read after the loop, say) would throw it back to the slow tier on every tick.
  * Writes the indices of the places drawn into `drawn` and returns their count; `out[0]` gets the index of the
- * place the user is in (or -1), `out[1]` 1 when a row was refilled.
+ * place the user is in (or -1).
  */
-function sweep(
-  list: readonly Point[],
-  records: (Point | undefined)[],
-  rows: Float64Array,
-  drawn: Int32Array,
-  out: Int32Array,
-  user: Unit,
-  centre: Unit,
-  focusIndex: number,
-): number {
+function sweep(n: number, rows: Float64Array, drawn: Int32Array, out: Int32Array, user: Unit, centre: Unit, focusIndex: number): number {
   const { x: ux, y: uy, z: uz } = user;
   const { x: cx, y: cy, z: cz } = centre;
   // A place farther from the centre than the user is, plus 15 m, cannot be within 15 m of the user (triangle
@@ -61,18 +84,8 @@ function sweep(
   const apart = Math.acos(Math.min(1, Math.max(-1, ux * cx + uy * cy + uz * cz))) + INSIDE_ANGLE + PRUNE_SLACK;
   const maybeInside = apart >= Math.PI ? -2 : Math.cos(apart);
   let inside = -1;
-  let refilled = 0;
   let count = 0;
-  for (let i = 0, n = list.length; i < n; i++) {
-    const point = list[i];
-    const at = i * ROW;
-    if (records[i] !== point) {
-      records[i] = point;
-      const entry = geometryOf(point);
-      put(rows, at, entry);
-      rows[at + 3] = entry.business ? 1 : 0;
-      refilled = 1;
-    }
+  for (let i = 0, at = 0; i < n; i++, at += ROW) {
     const x = rows[at];
     const y = rows[at + 1];
     const z = rows[at + 2];
@@ -81,7 +94,6 @@ function sweep(
     if (toCentre >= SHOWN_COSINE || rows[at + 3] === 1 || i === focusIndex) drawn[count++] = i;
   }
   out[0] = inside;
-  out[1] = refilled;
   return count;
 }
 
@@ -106,7 +118,10 @@ export class PlaceTable {
   /** The unit vector and 1 for a business's place, a row per index of the list. */
   private rows: Float64Array = new Float64Array(0);
   private drawn = new Int32Array(0);
-  private readonly out = new Int32Array(2);
+  private readonly out = new Int32Array(1);
+  /** The list the rows were last checked against, and its length then. */
+  private list: readonly Point[] | null = null;
+  private length = 0;
   /** Where the place in focus stood at the last tick, while no row has changed since. */
   private focus: { id: string; index: number } | null = null;
 
@@ -123,18 +138,21 @@ export class PlaceTable {
     seen: PlacesSeen,
   ): void {
     const n = list.length;
-    this.rows = grown(this.rows, n, ROW);
-    if (this.drawn.length < n) this.drawn = new Int32Array(Math.max(n, this.drawn.length * 2));
-    if (this.records.length > n) this.records.length = n;
-    const { records, rows, drawn, out } = this;
-    // Finding the place in focus reads every record, so it is done again only when the list has changed.
-    const known = focusID != null && this.focus?.id === focusID && this.focus.index < n ? this.focus.index : null;
-    let focusIndex = focusID == null ? -1 : (known ?? indexOfID(list, focusID));
-    let count = sweep(list, records, rows, drawn, out, user, centre, focusIndex);
-    if (out[1] === 1 && focusID != null) {
-      const moved = indexOfID(list, focusID);
-      if (moved !== focusIndex) count = sweep(list, records, rows, drawn, out, user, centre, (focusIndex = moved));
+    let changed = false;
+    if (list !== this.list || n !== this.length) {
+      this.rows = grown(this.rows, n, ROW);
+      if (this.drawn.length < n) this.drawn = new Int32Array(Math.max(n, this.drawn.length * 2));
+      const before = this.records.length;
+      changed = refill(list, this.records, this.rows) || before !== n;
+      if (before > n) this.records.length = n;
+      this.list = list;
+      this.length = n;
     }
+    const { rows, drawn, out } = this;
+    // Finding the place in focus reads every record, so it is done again only when the list has changed.
+    const known = !changed && focusID != null && this.focus?.id === focusID && this.focus.index < n ? this.focus.index : null;
+    const focusIndex = focusID == null ? -1 : (known ?? indexOfID(list, focusID));
+    const count = sweep(n, rows, drawn, out, user, centre, focusIndex);
     this.focus = focusID == null ? null : { id: focusID, index: focusIndex };
     seen.points = collect(list, drawn, count, previous);
     seen.inside = out[0] === -1 ? null : list[out[0]];

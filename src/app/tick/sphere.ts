@@ -32,6 +32,17 @@ export function unitOfStored(where: Located): Unit {
   return unitOf(coordinates?.[1], coordinates?.[0]);
 }
 
+/** Writes the unit vector of a stored position (longitude first) as three numbers from `at` on, as `unitOfStored`. */
+export function putStored(table: Float64Array, at: number, where: Located): void {
+  const coordinates = where?.coordinates;
+  const phi = Number(coordinates?.[1]) * RADIANS;
+  const lambda = Number(coordinates?.[0]) * RADIANS;
+  const cosPhi = Math.cos(phi);
+  table[at] = cosPhi * Math.cos(lambda);
+  table[at + 1] = cosPhi * Math.sin(lambda);
+  table[at + 2] = Math.sin(phi);
+}
+
 /** Writes a unit vector as three numbers from `at` on. */
 export function put(table: Float64Array, at: number, unit: Unit): void {
   table[at] = unit.x;
