@@ -59,8 +59,13 @@ export class DevServer {
       [this.limits.origin, options.env.VITE_SERVERNAME, options.env.VITE_SERVERPATH, `http://${options.host}`].filter(Boolean),
       this.limits.allowedHosts,
     );
+    const { headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs } = this.limits;
     this.app = Fastify({
       bodyLimit: this.limits.bodyBytes,
+      // A request that never finishes its headers or its body is cut; Node looks for such requests this often.
+      http: { headersTimeout: headersTimeoutMs, connectionsCheckingInterval: Math.max(100, Math.min(2000, Math.floor(headersTimeoutMs / 4))) },
+      requestTimeout: requestTimeoutMs,
+      keepAliveTimeout: keepAliveTimeoutMs,
       // Requests under way finish before the database closes; idle keep-alive connections are cut.
       forceCloseConnections: 'idle',
       return503OnClosing: false,
@@ -71,6 +76,9 @@ export class DevServer {
         return reply.code(404).type('text/plain; charset=utf-8').send('No encontrado');
       },
     });
+    // Past this many open connections a new one is closed at once: held connections cannot take every file
+    // descriptor, which the database needs too.
+    this.app.server.maxConnections = this.limits.maxConnections;
     this.installBoundary();
     this.io = new SocketServer(this.app.server, {
       transports: ['websocket'],

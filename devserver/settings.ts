@@ -70,6 +70,18 @@ export type Limits = {
   /** Requests per minute from one address to sign-in and sign-up, and to the push relay. */
   signInPerMinute: number;
   pushPerMinute: number;
+  /** How long a request may take to send its headers, and all of it, and how long an idle keep-alive connection stays open, in ms. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** Connections open at once (HTTP and sockets), and sockets of one sign-in. */
+  maxConnections: number;
+  socketsPerSession: number;
+  /** Alerts one user may send a minute, and how long an alert is shown around, in minutes. */
+  alertsPerMinute: number;
+  alertMinutes: number;
+  /** Devices one user may have registered for pushes. */
+  devicesPerUser: number;
 };
 
 const DEFAULT_LIMITS: Omit<Limits, 'origin' | 'allowedHosts' | 'pushKey'> = {
@@ -83,6 +95,14 @@ const DEFAULT_LIMITS: Omit<Limits, 'origin' | 'allowedHosts' | 'pushKey'> = {
   sessionIdleSeconds: 24 * 3600,
   signInPerMinute: 30,
   pushPerMinute: 120,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1024,
+  socketsPerSession: 8,
+  alertsPerMinute: 5,
+  alertMinutes: 24 * 60,
+  devicesPerUser: 10,
 };
 
 const LIMIT_SETTINGS: Record<keyof typeof DEFAULT_LIMITS, string> = {
@@ -96,6 +116,14 @@ const LIMIT_SETTINGS: Record<keyof typeof DEFAULT_LIMITS, string> = {
   sessionIdleSeconds: 'DEVSERVER_SESSION_IDLE_SECONDS',
   signInPerMinute: 'DEVSERVER_SIGNIN_PER_MINUTE',
   pushPerMinute: 'DEVSERVER_PUSH_PER_MINUTE',
+  headersTimeoutMs: 'DEVSERVER_HEADERS_TIMEOUT_MS',
+  requestTimeoutMs: 'DEVSERVER_REQUEST_TIMEOUT_MS',
+  keepAliveTimeoutMs: 'DEVSERVER_KEEPALIVE_TIMEOUT_MS',
+  maxConnections: 'DEVSERVER_MAX_CONNECTIONS',
+  socketsPerSession: 'DEVSERVER_SOCKETS_PER_SESSION',
+  alertsPerMinute: 'DEVSERVER_ALERTS_PER_MINUTE',
+  alertMinutes: 'DEVSERVER_ALERT_MINUTES',
+  devicesPerUser: 'DEVSERVER_DEVICES_PER_USER',
 };
 
 export function limitsFrom(env: EnvValues): Limits {

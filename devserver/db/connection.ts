@@ -163,28 +163,91 @@ class PgliteStatements {
   }
 }
 
+/**
+ * An error of the database's own files (class 58: a file it could not open or create). Once the process ran out
+ * of file descriptors, the embedded database's view of its folder no longer matches the folder: it keeps trying
+ * to create a file that is already there, and every later write to that table fails, until it is opened again.
+ */
+const fileFault = (err: unknown): boolean => /^58/.test(String((err as { code?: unknown })?.code ?? ''));
+
 export class PgliteConnection implements Connection {
   private statements: PgliteStatements;
+  /** Settles when the database is ready for the next statement: at once, or once it has been opened again. */
+  private ready: Promise<void> = Promise.resolve();
+  private stale = false;
 
-  constructor(readonly db: PGlite) {
-    this.statements = new PgliteStatements(db as LockingPGlite);
+  /** `reopen` opens the same folder again, after a fault of its files; without it (in memory) nothing is reopened. */
+  constructor(
+    private lite: PGlite,
+    private reopen?: () => Promise<PGlite>,
+  ) {
+    this.statements = new PgliteStatements(lite as LockingPGlite);
   }
 
-  query<R>(text: string, params: unknown[] = []): Promise<R[]> {
-    return this.statements.query<R>(text, params);
+  get db(): PGlite {
+    return this.lite;
+  }
+
+  async query<R>(text: string, params: unknown[] = []): Promise<R[]> {
+    await this.whenReady();
+    return this.watched(() => this.statements.query<R>(text, params));
   }
 
   async exec(text: string): Promise<void> {
-    await this.db.exec(text);
+    await this.whenReady();
+    await this.watched(() => this.lite.exec(text));
   }
 
-  transaction<T>(fn: (tx: Connection) => Promise<T>): Promise<T> {
-    return this.db.transaction((tx) => {
-      // PGlite runs several statements at once only through exec, which takes no parameters.
-      const run: Run = async (text, params) =>
-        params ? { rows: await this.statements.query(text, params, tx) } : tx.exec(text).then(() => ({ rows: [] }));
-      return fn(new OpenTransaction(run));
-    });
+  async transaction<T>(fn: (tx: Connection) => Promise<T>): Promise<T> {
+    await this.whenReady();
+    const { lite, statements } = this;
+    return this.watched(() =>
+      lite.transaction((tx) => {
+        // PGlite runs several statements at once only through exec, which takes no parameters.
+        const run: Run = async (text, params) =>
+          params ? { rows: await statements.query(text, params, tx) } : tx.exec(text).then(() => ({ rows: [] }));
+        return fn(new OpenTransaction(run));
+      }),
+    );
+  }
+
+  /** Lets the current database go (after a reopen, the new one). */
+  close(): Promise<void> {
+    return this.ready.then(() => this.lite.close());
+  }
+
+  private async watched<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (err) {
+      if (this.reopen && fileFault(err)) this.stale = true;
+      throw err;
+    }
+  }
+
+  /** After a fault of its files, the next statement first opens the database again, once for all waiting. */
+  private whenReady(): Promise<void> {
+    if (this.stale) {
+      this.stale = false;
+      const reopen = this.reopen!;
+      this.ready = this.ready.then(async () => {
+        try {
+          await this.lite.close().catch(() => undefined);
+          this.lite = await reopen();
+          this.statements = new PgliteStatements(this.lite as LockingPGlite);
+          console.warn('devserver: la base de datos se abrió de nuevo tras un fallo de sus archivos');
+        } catch (err) {
+          // Still under pressure: the next statement tries again.
+          this.stale = true;
+          throw err;
+        }
+      });
+      return this.ready.catch(() => {
+        this.ready = Promise.resolve();
+        throw new Error('devserver: the database could not be opened again yet');
+      });
+    }
+    return this.ready;
   }
 }
 

@@ -90,6 +90,24 @@ describe(`migrations on ${backendName}`, () => {
     await db.close();
   });
 
+  it("moves each room's history out of the room's record into rows, newest first as before", async () => {
+    const t = target();
+    const before = await t.open({ migrations: shipped.filter((m) => !m.name.endsWith('_room_messages.sql') && m.version < 10) });
+    const actions = [
+      { _id: 'm-3', message: 'tres', userID: 'u-a', created: '2026-01-01T10:00:02.000Z' },
+      { message: 'dos, sin id', userID: 'u-b', created: '2026-01-01T10:00:01.000Z' },
+      { _id: 'm-1', message: 'uno', userID: 'u-a', created: '2026-01-01T10:00:00.000Z' },
+    ];
+    await before.query("INSERT INTO documents (kind, id, doc) VALUES ('rooms', 'r-1', $1::jsonb)", [JSON.stringify({ _id: 'r-1', users: ['u-a', 'u-b'], actions })]);
+    await before.close();
+    const db = await t.open();
+    const rows = await db.find('messages', { roomID: 'r-1' }, { sort: '-created' });
+    expect(rows.map((row) => [row.message, row.userID])).toEqual([['tres', 'u-a'], ['dos, sin id', 'u-b'], ['uno', 'u-a']]);
+    expect(rows[1]._id).toEqual(expect.any(String));
+    expect(await db.get('rooms', 'r-1')).toEqual({ _id: 'r-1', users: ['u-a', 'u-b'] });
+    await db.close();
+  });
+
   it('moves the position reports of an older database to a table found by a box around a position', async () => {
     const t = target();
     const before = await t.open({ migrations: shipped.filter((m) => m.version <= 3) });

@@ -153,7 +153,8 @@ export async function openDatabase(options: OpenOptions): Promise<SqlDatabase> {
       unlock();
       throw err;
     }
-    connection = new PgliteConnection(lite);
+    const embedded = new PgliteConnection(lite, pgFolder ? () => openPglite(pgFolder) : undefined);
+    connection = embedded;
     db = new SqlDatabase({
       backend: 'embedded',
       location: folder ?? MEMORY,
@@ -162,7 +163,7 @@ export async function openDatabase(options: OpenOptions): Promise<SqlDatabase> {
       clock,
       release: async () => {
         try {
-          await lite.close();
+          await embedded.close();
         } finally {
           unlock();
         }

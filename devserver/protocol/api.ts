@@ -189,6 +189,9 @@ export class ServerApi {
       const bound = socket.data.userID as string | undefined;
       if (bound && bound !== caller.userID) return { status: 401, envelope: fail('INVALID_APIKEY') };
       if (socket.data.sessionID !== caller.sessionID) {
+        // One sign-in holds a few sockets (a page, a reconnection under way), never an unbounded number.
+        const held = this.server.io.sockets.adapter.rooms.get(sessionRoom(caller.sessionID))?.size ?? 0;
+        if (held >= this.server.limits.socketsPerSession) return { status: 429, envelope: fail('TOO_MANY_SOCKETS') };
         socket.data.userID = caller.userID;
         socket.data.sessionID = caller.sessionID;
         void socket.join([userRoom(caller.userID), sessionRoom(caller.sessionID)]);
@@ -239,7 +242,11 @@ export class ServerApi {
         ack?.({ ...fail('INVALID_PAYLOAD'), message: `Datos no válidos en ${fault}` });
         return;
       }
-      void this.call(name, args[0], socket).then(({ envelope }) => ack?.(envelope));
+      void this.call(name, args[0], socket).then(({ envelope }) => {
+        ack?.(envelope);
+        // A socket past its sign-in's share is told why, then closed.
+        if (envelope.msg === 'TOO_MANY_SOCKETS') socket.disconnect(true);
+      });
     });
   }
 }

@@ -8,6 +8,8 @@ import { SqlRecords } from '../../db/records';
 import type { DevServer } from '../../server';
 import { connectedUser, postJson, signIn, startSeeded } from '../../testing';
 
+/** Conditions waited on get time enough for a machine under load. */
+const PATIENCE = { timeout: 10_000, interval: 50 };
 let server: DevServer;
 const sockets: Socket[] = [];
 
@@ -97,7 +99,7 @@ describe("a driver's step on the order of a client with a long bot room", () => 
     const order = await taxiOrder('u-client-01');
     const answer = await call(jose, 'mobility_worker_update_order', { orderID: order._id, workerID: 'u-driver-01', phase: 'mobility', status: 'client_accepted' });
     expect(answer).toMatchObject({ ok: true, data: { status: 'client_accepted' } });
-    await vi.waitFor(() => expect(client.events.some((event) => event.name === 'on_order_updated')).toBe(true));
+    await vi.waitFor(() => expect(client.events.some((event) => event.name === 'on_order_updated')).toBe(true), PATIENCE);
     const [newest] = await server.db.find('messages', { roomID: client.answer.room._id }, { sort: '-created', limit: 1 });
     expect(newest.message).toMatch(/aceptó tu orden/);
   });
