@@ -104,10 +104,17 @@ describe('init_user places the user', () => {
     await signIn(root, appRecord({ _id: 'u1', address: HOME, config: { theme: 'DARK' } }));
     expect(theme.get_theme_name()).toBe('DARK');
     expect(root.state.showing_map).toBe(false);
-    expect(calls('init_by_location')).toHaveLength(0);
-    await settle(200);
-    expect(root.state.showing_map).toBe(true);
+    // What is around the user is asked for during the delay, and taken in only once the app starts.
     expect(calls('init_by_location')).toHaveLength(1);
+    expect(calls('init_by_location')[0].payload).toMatchObject({ coords: { latitude: HOME.latitude, longitude: HOME.longitude } });
+    await settle(150);
+    expect([root.state.runned, root.state.scene]).not.toEqual([true, 'default']);
+    expect(root.state.store_points).toEqual([]);
+    await settle(50);
+    expect(root.state.showing_map).toBe(true);
+    await settle(300);
+    expect(root.state.runned).toBe(true);
+    expect(root.state.store_points).toEqual(AROUND.data.points);
     await settle(2000);
     expect(calls('init_by_location')).toHaveLength(1);
   });

@@ -105,8 +105,12 @@ export function init_user(root: WithTimers, app: AppRecord, offline: boolean): v
   makeScenes(root);
   root.scene_gps.run();
 
+  // Once placed: the app starts, or, while the theme's delay runs, what is around the user is asked for already,
+  // for `run_app` to take when the delay is over.
   const runIfAtOnce = () => {
-    if (runAtOnce && root.timers.current(epoch)) root.run_app();
+    if (!root.timers.current(epoch)) return;
+    if (runAtOnce) root.run_app();
+    else if (!root.timers.started) askAround(root, epoch);
   };
   const channelLocation = app.channel?.location;
   if (user.address) root.set_address_as_location(user.address, runIfAtOnce);
@@ -120,6 +124,30 @@ export function init_user(root: WithTimers, app: AppRecord, offline: boolean): v
     }, GPS_MESSAGE_DELAY_MS);
     root.wait_location = runIfAtOnce;
   }
+}
+
+type AroundData = ReturnType<typeof controller.init_by_location> extends PromiseLike<[unknown, infer D, ...unknown[]]> ? D : never;
+
+/** `init_by_location` of the signed-in user where the root places them now. */
+function aroundRequest(root: WithTimers, user: User) {
+  const { user_coords, user_zone } = root.state;
+  return controller.init_by_location({
+    coords: { latitude: user_coords?.latitude as number, longitude: user_coords?.longitude as number },
+    country: user_zone?.country,
+    state: user_zone?.state,
+    country_code: user_zone?.country_code,
+    userID: user._id,
+  });
+}
+
+/** The start-up answer asked for before `run_app`, by sign-in (its epoch); only an ok answer is taken. */
+const asked = new WeakMap<RootScreen, { epoch: number; answer: Promise<{ data: AroundData | undefined } | null> }>();
+
+function askAround(root: WithTimers, epoch: number): void {
+  const user = root.user;
+  if (!user || asked.get(root)?.epoch === epoch) return;
+  const answer = Promise.resolve(aroundRequest(root, user)).then(([error, data, , ok]) => (ok && !error ? { data } : null));
+  asked.set(root, { epoch, answer });
 }
 
 function afterFirstScene(root: WithTimers, then: () => void, delay: number): void {
@@ -149,16 +177,7 @@ export function run_app(root: WithTimers): void {
     void root.scene_default?.run();
   }
 
-  const { user_coords, user_zone } = root.state;
-  controller
-    .init_by_location({
-      coords: { latitude: user_coords?.latitude as number, longitude: user_coords?.longitude as number },
-      country: user_zone?.country,
-      state: user_zone?.state,
-      country_code: user_zone?.country_code,
-      userID: user._id,
-    })
-    .ok(({ data }) => {
+  const aroundAnswer = (data: AroundData | undefined) => {
       if (!root.timers.current(epoch)) return;
       const promos = data?.promos ?? [];
       root.setState(
@@ -181,7 +200,11 @@ export function run_app(root: WithTimers): void {
           else if (root.open_welcome) root.welcome_user();
         },
       );
-    });
+  };
+  const early = asked.get(root);
+  asked.delete(root);
+  if (early?.epoch === epoch) void early.answer.then((answer) => answer && aroundAnswer(answer.data));
+  else aroundRequest(root, user).ok(({ data }) => aroundAnswer(data));
 
   root.setup_worker();
   root.setup_events();
