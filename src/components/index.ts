@@ -22,7 +22,7 @@ export { Conversations } from '../social/Conversations';
 export { Searchbar } from './Searchbar';
 export { Empty } from './Empty';
 export { Bubble } from '../social/Bubble';
-export { Agenda } from './placeholders';
+export { Agenda } from '../ordering/agenda/Agenda';
 export { Config } from '../scenes/Config';
 export { OrderComponent } from '../ordering/OrderComponent';
 export { Breakline } from './Breakline';

@@ -15,7 +15,6 @@ function placeholder(name: string): ComponentClass<AnyProps> {
 }
 
 export const Profile = placeholder('Profile');
-export const Agenda = placeholder('Agenda');
 export const PromoPresentation = placeholder('PromoPresentation');
 export const PromoRegistration = placeholder('PromoRegistration');
 export const PromoButton = placeholder('PromoButton');
