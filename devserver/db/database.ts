@@ -1,6 +1,6 @@
 // A migrated database with its sessions and uploads: the one object devserver's operations are given.
 import { createAdapter } from '@socket.io/postgres-adapter';
-import type { Pool } from 'pg';
+import type { Pool, PoolClient } from 'pg';
 import type { Connection } from './connection';
 import { RECORD_TABLES } from './kinds';
 import { SqlRecords } from './records';
@@ -33,6 +33,7 @@ export class SqlDatabase extends SqlRecords implements Database {
   readonly location: string;
   readonly uploads: Uploads;
   private closing?: Promise<void>;
+  private adapterPool?: AdapterPool;
 
   constructor(private parts: DatabaseParts) {
     super(parts.connection, parts.clock);
@@ -87,14 +88,57 @@ export class SqlDatabase extends SqlRecords implements Database {
   socketAdapter(): SocketAdapter | undefined {
     const { pool, channelPrefix } = this.parts;
     if (!pool) return undefined;
-    return createAdapter(pool, {
+    this.adapterPool ??= new AdapterPool(pool);
+    return createAdapter(this.adapterPool as unknown as Pool, {
       channelPrefix,
       errorHandler: (err) => console.error(`devserver: socket.io adapter: ${err.message}`),
     });
   }
 
   close(): Promise<void> {
+    this.adapterPool?.close();
     this.closing ??= this.parts.release();
     return this.closing;
+  }
+}
+
+/**
+ * The pool as socket.io's adapter reaches it. The adapter takes its listening connection in the background, and
+ * one that arrives after the socket server was closed is never given back, so the pool would wait for it forever
+ * at the end: the database gives back what the adapter still holds when it closes, and hands it nothing after.
+ */
+export class AdapterPool {
+  private held = new Map<PoolClient, (err?: Error | boolean) => void>();
+  private closed = false;
+
+  constructor(private pool: Pool) {}
+
+  query(...args: Parameters<Pool['query']>): ReturnType<Pool['query']> {
+    return this.pool.query(...args);
+  }
+
+  async connect(): Promise<PoolClient> {
+    // Closed: the adapter waits for good, rather than retrying on a pool that has ended.
+    if (this.closed) return new Promise<PoolClient>(() => undefined);
+    const client = await this.pool.connect();
+    if (this.closed) {
+      client.release(true);
+      return new Promise<PoolClient>(() => undefined);
+    }
+    // This checkout's own release: a later checkout of the same connection by someone else has another.
+    this.held.set(client, client.release);
+    return client;
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const release of this.held.values()) {
+      try {
+        release(true);
+      } catch {
+        // The adapter gave it back itself.
+      }
+    }
+    this.held.clear();
   }
 }
