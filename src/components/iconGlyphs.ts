@@ -74,6 +74,7 @@ export const ICON_GLYPHS = [
   ['forward', feather('skip-forward')],
   ['back', feather('skip-back')],
   ['reload', feather('refresh-cw')],
+  ['emoticon', community('emoticon-happy-outline')],
 ] as const satisfies readonly (readonly [string, Glyph])[];
 
 export type GlyphFlag = (typeof ICON_GLYPHS)[number][0];

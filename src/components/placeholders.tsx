@@ -14,7 +14,6 @@ function placeholder(name: string): ComponentClass<AnyProps> {
   };
 }
 
-export const Profile = placeholder('Profile');
 export const PromoPresentation = placeholder('PromoPresentation');
 export const PromoRegistration = placeholder('PromoRegistration');
 export const PromoButton = placeholder('PromoButton');
@@ -25,4 +24,3 @@ export const View3D = placeholder('View3D');
 export const CouponItem = placeholder('CouponItem');
 export const Coupons = placeholder('Coupons');
 export const CouponFeed = placeholder('CouponFeed');
-export const SocialNetworks = placeholder('SocialNetworks');

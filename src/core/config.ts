@@ -57,6 +57,12 @@ export const DEFAULT_LOCATION: Readonly<Region> = Object.freeze({
 });
 
 export const FBM_URL = pageAddress('VITE_FBM_URL');
+
+/** Animated pictures of the world home's services and of its coupons-won notice (an outside GIF service). */
+export const TAXI_GIF = pageAddress('VITE_TAXI_GIF');
+export const WATER_GIF = pageAddress('VITE_WATER_GIF');
+export const LIQUOR_GIF = pageAddress('VITE_LIQUOR_GIF');
+export const CELEBRATION_GIF = pageAddress('VITE_CELEBRATION_GIF');
 export const BOT_URL = servername + '/bot';
 
 export const config = Object.freeze({
@@ -86,6 +92,10 @@ export const config = Object.freeze({
   DEFAULT_LOCATION,
   FBM_URL,
   BOT_URL,
+  TAXI_GIF,
+  WATER_GIF,
+  LIQUOR_GIF,
+  CELEBRATION_GIF,
 });
 
 export type Config = typeof config;

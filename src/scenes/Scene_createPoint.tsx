@@ -1,21 +1,32 @@
 import type { RootScreen } from '../app/types';
 import { sheetOf, type Scene } from '../app/scene';
-import type { Coords, Point, StreetAddress } from '../core/records';
-import { standIn } from './standIn';
+import type { Point } from '../core/records';
+import { CreatePointForm } from './createPoint/CreatePointForm';
+import type { PlaceLocation } from './createPoint/newPoint';
+import { sceneLink, type SceneLink } from './link';
 
-/** Where the new place goes: the picker's choice, or a position the root found the street of. */
-export type PlaceLocation = { coords: Pick<Coords, 'latitude' | 'longitude'>; address_text?: string; address?: StreetAddress };
+export type { PlaceLocation } from './createPoint/newPoint';
 
-/** The place-creation form. (Stand-in.) */
+/** A new place at a chosen location: the form in the sheet, raised to four bars. */
 export class Scene_createPoint implements Scene {
   readonly name = 'createpoint';
 
-  constructor(readonly screen: RootScreen) {}
+  constructor(
+    readonly screen: RootScreen,
+    private readonly link: SceneLink = sceneLink,
+  ) {}
 
-  run(_location: PlaceLocation, _callback?: (point: Point) => void): void {
+  run(location: PlaceLocation, callback?: (point: Point) => void): void {
+    const dynamicbar = sheetOf(this.screen);
     this.screen.close_notification();
-    this.screen.setState({ scene: this.name, dynamicbar_header: null, dynamicbar_content: standIn(this.name) });
-    sheetOf(this.screen)?.open_quadruple();
+    this.screen.setState({
+      scene: this.name,
+      dynamicbar_header: null,
+      dynamicbar_content: (
+        <CreatePointForm location={location} callback={callback} user={this.screen.user ?? { _id: '' }} screen={this.screen} dynamicbar={dynamicbar} link={this.link} />
+      ),
+    });
+    dynamicbar?.open_quadruple();
   }
 
   close(): void {

@@ -15,6 +15,8 @@ const BAR_OPERATIONS = [
   'open_quadruple',
   'open_medium',
   'open_almost',
+  'open_all',
+  'open_bar_content',
   'open_half',
   'open_topbar',
   'fullscreen',
@@ -93,6 +95,15 @@ export class FakeLink implements SceneLink {
   get_order = (payload: object) => this.record('get_order', payload);
   get_orders = (payload: object) => this.record('get_orders', payload);
   get_friends = (payload: object) => this.record('get_friends', payload);
+  get_feeds_world = (payload: object) => this.record('get_feeds_world', payload);
+  get_point = (payload: object) => this.record('get_point', payload);
+  check_point_conflict = (payload: object) => this.record('check_point_conflict', payload);
+  get_user_profile = (payload: object) => this.record('get_user_profile', payload);
+  save_image_as_profile = (payload: object) => this.record('save_image_as_profile', payload);
+  get_user_promo_items = (payload: object) => this.record('get_user_promo_items', payload);
+  generate_request_code = (payload: object) => this.record('generate_request_code', payload);
+  get_user_social = (params: object, data: object, referer?: unknown, access_token?: unknown) =>
+    this.record('get_user_social', { params, data, referer, access_token });
 
   map_street = (position: { latitude: number; longitude: number }, callback: StreetCallback) => {
     this.streets.push({ position, callback });

@@ -64,7 +64,7 @@ describe('an external event opened in the bot chat', () => {
     expect(heard).toHaveBeenCalledWith(reply.actions);
   });
 
-  it('opens small without a message, and on a failed answer shows nothing and calls back nobody', () => {
+  it('opens small without a message, and on a failed answer shows nothing and hands the failure to the event alone', () => {
     const screen = testScreen();
     const { scene, sheet } = testScene(screen);
     const callback = vi.fn();
@@ -76,7 +76,8 @@ describe('an external event opened in the bot chat', () => {
     answerBot(screen, { error: new Error('sin red') });
     act(() => vi.advanceTimersByTime(5000));
     expect(page.queryAllByTestId(/^bubble(-own)?$/)).toHaveLength(0);
-    expect(callback).not.toHaveBeenCalled();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback.mock.calls[0][0]).toHaveProperty('error');
     expect(heard).not.toHaveBeenCalled();
   });
 });

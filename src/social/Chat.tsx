@@ -251,15 +251,26 @@ export class Chat extends Component<ChatProps, ChatState> {
     else this.minimize();
     if (event.message) this.add_action(this.build_action(event.message));
     const action = event.message ? this.build_action(event.message) : undefined;
-    this.askBot(bot, { action, event: { name: event.name, data: event.data } }, (envelope) => {
-      if (!envelope) return;
-      this.played(bot, envelope.actions);
-      event.callback?.(envelope);
-    });
+    this.askBot(
+      bot,
+      { action, event: { name: event.name, data: event.data } },
+      (envelope) => {
+        if (!envelope) return;
+        this.played(bot, envelope.actions);
+        event.callback?.(envelope);
+      },
+      // The event's sender hears of a failed call too, so that it can end what it shows meanwhile.
+      (failure) => event.callback?.({ error: failure }),
+    );
   }
 
   /** Sends to the bot as `me`; `answered` runs unless the answer failed, with the bot's reply record if any. */
-  private askBot(bot: Bot, request: BotRequest, answered: (envelope: Parameters<NonNullable<ExternalEvent['callback']>>[0] | undefined) => void) {
+  private askBot(
+    bot: Bot,
+    request: BotRequest,
+    answered: (envelope: Parameters<NonNullable<ExternalEvent['callback']>>[0] | undefined) => void,
+    failed?: (failure: unknown) => void,
+  ) {
     const { me, user, room } = this;
     const coords = this.screen.state.user_coords;
     bot.send(
@@ -275,6 +286,7 @@ export class Chat extends Component<ChatProps, ChatState> {
       },
       (failure, envelope) => {
         if (!failure) answered(envelope);
+        else failed?.(failure);
       },
     );
   }

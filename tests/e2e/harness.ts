@@ -174,3 +174,10 @@ export async function signInDemo(page: Page, username: string): Promise<void> {
   await page.getByTestId('init-channels').first().waitFor();
   await page.getByTestId('channel-piura').click();
 }
+
+/** Leaves the world home that greets a client with the back key, once it shows, and waits until it has gone. */
+export async function leaveWorldHome(page: Page): Promise<void> {
+  await page.getByTestId('world-list').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('scene-world').waitFor({ state: 'detached' });
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, signInDemo } from './harness';
+import { leaveWorldHome, startE2E, type E2E, signInDemo } from './harness';
 
 // Ordering on the real index page against devserver: a business opened from the map, its order built, quoted and
 // sent, and the sent order current on the map.
@@ -18,9 +18,8 @@ const OPENING_HOURS = new Date('2026-10-14T10:00:00-05:00');
 async function signIn(page: Page, url: string) {
   await page.goto(url);
   await signInDemo(page, 'maria.cliente');
-  await page.getByTestId('world-map').click();
   // The world home hands the map back once its layer has faded out: a place opened before then would be closed.
-  await page.getByTestId('scene-world').waitFor({ state: 'detached' });
+  await leaveWorldHome(page);
   await page.waitForTimeout(300);
   await page.getByTestId('toolbar-taxi').waitFor();
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startE2E, type E2E, signInDemo } from './harness';
+import { leaveWorldHome, startE2E, type E2E, signInDemo } from './harness';
 
 // The whole road of a taxi order on two pages against one devserver: the client orders, the driver takes the job
 // and drives it to its payment, the client follows the driver on the map and rates the ride.
@@ -26,8 +26,7 @@ async function signIn(page: Page, url: string, username: string) {
 }
 
 async function clientReady(page: Page) {
-  await page.getByTestId('world-map').click();
-  await page.getByTestId('scene-world').waitFor({ state: 'detached' });
+  await leaveWorldHome(page);
   await page.waitForTimeout(300);
   await page.getByTestId('toolbar-taxi').waitFor();
 }

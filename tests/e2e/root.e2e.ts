@@ -54,7 +54,8 @@ describe('the app root in the browser', () => {
     await seesMapWithPlaces(page);
     expect(await page.getByTestId('init-channels').count()).toBe(0);
 
-    await page.getByTestId('world-logout').click();
+    await page.getByTestId('world-menu').click();
+    await page.getByTestId('menu-power').click();
     await page.getByTestId('signin-account').waitFor();
     expect(await page.getByTestId('toolbar-taxi').count()).toBe(0);
     await page.reload();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { startE2E, type E2E, signInDemo } from './harness';
+import { leaveWorldHome, startE2E, type E2E, signInDemo } from './harness';
 
 // The map scenes on the real index page against devserver: from the home scene through the main menu to the
 // home address picker, and the address stored where the user put it.
@@ -34,7 +34,10 @@ describe('the map scenes in the browser', () => {
     const { page, server } = e2e;
     await page.goto(e2e.url('/'));
     await signInDemo(page, 'maria.cliente');
-    await page.getByTestId('world-map').click();
+    await leaveWorldHome(page);
+    // The world home tells of her won coupons 3 s after it opened, also once it has closed.
+    await page.getByText(/^¡Ganaste/).waitFor();
+    await page.getByTestId('notification-close').click();
 
     await page.getByTestId('home-plus').click();
     await page.getByTestId('menu-init').waitFor();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startE2E, type E2E, DEMO_PASSWORD, tapStartChoice } from './harness';
+import { leaveWorldHome, startE2E, type E2E, DEMO_PASSWORD, tapStartChoice } from './harness';
 
 // The bot chat in the real root against devserver's bot: a signed-in user writes, the bot answers.
 let e2e: E2E | undefined;
@@ -18,7 +18,7 @@ describe('the bot chat in the browser', () => {
     await page.getByTestId('login-password').fill(DEMO_PASSWORD);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('channel-piura').click();
-    await page.getByTestId('world-map').click();
+    await leaveWorldHome(page);
     await page.waitForFunction(() => (window as unknown as { labChat: { open(): boolean } }).labChat.open());
 
     const chat = page.getByTestId('chat');

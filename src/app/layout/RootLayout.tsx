@@ -48,7 +48,7 @@ export class RootLayout extends Component<RootLayoutProps> {
           title={config.apptitle}
           content={state.navbar_content}
           contentLeft={
-            <ButtonSimple animate onPress={screen.ontap_navbarLeft}>
+            <ButtonSimple animate onPress={screen.ontap_navbarLeft} testID="navbar-left">
               <Icon menulines inverse />
             </ButtonSimple>
           }
