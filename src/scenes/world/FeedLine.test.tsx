@@ -41,13 +41,14 @@ describe('drawing a line', () => {
     const exact = { normalizer: getDefaultNormalizer({ trim: false }) };
     expect(view.getByText(words, exact)).toBeTruthy();
     expect(view.getByText(' Sol ', exact)).toBeTruthy();
-    fireEvent.click(view.getByRole('button'));
+    fireEvent.click(view.getByTestId('world-line-tap-place'));
     expect(page[handler]).toHaveBeenCalledWith('p-1');
   });
 
   it('a follow line has no tap of its own', () => {
     const { view } = draw(act('FOLLOWUSER', { toID: 'u-1' }));
-    expect(view.queryByRole('button')).toBeNull();
+    expect(view.queryByTestId('world-line-tap-place')).toBeNull();
+    expect(view.queryByTestId('world-line-tap-picture')).toBeNull();
   });
 
   it('a publication is a full card whose comments and picture go to the world home', () => {

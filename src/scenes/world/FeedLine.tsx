@@ -59,26 +59,30 @@ export class FeedLine extends PureComponent<FeedLineProps> {
     return this.compact(kind, action);
   }
 
+  // The line's tap is on its picture, the place's name and the time: the user names are buttons of their own,
+  // and a button inside another would be one control too many for a screen reader.
   private compact(kind: LineKind, action: Action) {
     const { screen, page } = this.props;
     const pointID = action.data?.pointID as string | undefined;
     const onPress = kind === 'taxi' ? () => page.open_point_order(pointID) : kind === 'follow' || kind === 'stopfollow' ? undefined : () => page.open_feed(pointID);
-    const body = (
+    const tappable = (key: string, child: ReactNode, label?: string) =>
+      onPress ? (
+        <Pressable key={key} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} testID={`world-line-tap-${key}`}>
+          {child}
+        </Pressable>
+      ) : (
+        child
+      );
+    return (
       <RNView style={local.line} testID={`world-line-${kind}`}>
-        {this.picture(kind, action)}
+        {tappable('picture', this.picture(kind, action), String(action.data?.point_name ?? 'Lugar'))}
         <RNView style={local.text}>
-          <RNView style={local.words}>{this.words(kind, action, screen)}</RNView>
+          <RNView style={local.words}>{this.words(kind, action, screen, tappable)}</RNView>
           <Text smaller muted>
             {display_date(action.created ?? '')}
           </Text>
         </RNView>
       </RNView>
-    );
-    if (!onPress) return body;
-    return (
-      <Pressable accessibilityRole="button" onPress={onPress}>
-        {body}
-      </Pressable>
     );
   }
 
@@ -91,9 +95,9 @@ export class FeedLine extends PureComponent<FeedLineProps> {
     return source ? <Image source={source} style={local.picture} testID="world-line-icon" /> : null;
   }
 
-  private words(kind: LineKind, action: Action, screen: RootScreen): ReactNode {
+  private words(kind: LineKind, action: Action, screen: RootScreen, tappable: (key: string, child: ReactNode) => ReactNode): ReactNode {
     const who = <ButtonUser key="a" user={actor(action)} screen={screen} />;
-    const place = <Text key="p" style={local.bold}>{' ' + String(action.data?.point_name ?? '') + ' '}</Text>;
+    const place = tappable('place', <Text key="p" style={local.bold}>{' ' + String(action.data?.point_name ?? '') + ' '}</Text>);
     switch (kind) {
       case 'follow':
         return [who, <Text key="t"> empezó a seguir a </Text>, <ButtonUser key="u" user={followed(action)} screen={screen} />];
