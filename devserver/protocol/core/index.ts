@@ -38,8 +38,13 @@ export function installCore(server: DevServer): void {
           sessionID: caller.sessionID,
           channel,
         };
-        if (known) await db.update('devices', known._id, record);
-        else await db.insert('devices', record);
+        if (known) await db.update('devices', known._id, { ...record, created: known.created ?? new Date().toISOString() });
+        else {
+          await db.insert('devices', { ...record, created: new Date().toISOString() });
+          // A user keeps the newest of their devices only, however many tokens one sign-in brings.
+          const devices = (await db.find('devices', { userID: caller.userID })).sort((a, b) => String(b.created ?? '').localeCompare(String(a.created ?? '')));
+          for (const old of devices.slice(server.limits.devicesPerUser)) await db.remove('devices', old._id);
+        }
       }
       return ok();
     },

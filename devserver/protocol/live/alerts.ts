@@ -17,6 +17,8 @@ export const ALERT_RADIUS_M = 20000;
 const SERVICES = new Set(['fire', 'ambulance', 'police']);
 const TYPES = new Set(Object.keys(CONSTANTS.es.emergency_type));
 
+class TooManyAlerts extends Error {}
+
 /** The alert as the widget sends it: every text bounded, the place and the sender named by id. */
 const Emergency = Type.Object({
   location: Type.Object({ coordinates: Type.Array(Type.Number(), { maxItems: 3 }) }),
@@ -44,7 +46,7 @@ function sender(user: StoredRecord, description: unknown) {
 }
 
 export function installAlerts(server: DevServer): void {
-  const { api, db } = server;
+  const { api, db, limits } = server;
 
   api.operation('user_send_emergency', {
     transport: 'http',
@@ -60,14 +62,23 @@ export function installAlerts(server: DevServer): void {
       const point = await mayViewPlace(db, named, caller.userID);
       // A place the sender may not see is no place to send from: nothing is stored or told.
       if (named !== undefined && !point) return fail('POINT_NOT_FOUND');
-      // The number and the alert as one: two alerts at once never share a number.
+      // The number and the alert as one: two alerts at once never share a number. Alerts queue on the number, so
+      // the count of the sender's alerts in the last minute is exact.
       await prepareCounter(db, 'emergencies', async () => (await db.all('emergencies')).length);
-      const stored = await db.transaction(async (tx) => {
+      const now = Date.now();
+      const stored = await db.transaction(async (tx): Promise<StoredRecord | undefined> => {
         const number = await nextNumber(tx, 'emergencies');
+        const lastMinute = (await tx.find('emergencies', { userID: caller.userID })).filter(
+          (alert) => Date.parse(String(alert.created)) > now - 60_000,
+        );
+        // Thrown, so that the number taken is given back.
+        if (lastMinute.length >= limits.alertsPerMinute) throw new TooManyAlerts();
         return tx.insert('emergencies', {
           number,
           code: `EM-${String(number).padStart(5, '0')}`,
-          created: new Date().toISOString(),
+          created: new Date(now).toISOString(),
+          // Past this time the users around are no longer shown it.
+          expires: new Date(now + limits.alertMinutes * 60_000).toISOString(),
           location: { type: 'Point', coordinates: [where.longitude, where.latitude] },
           address: addressOf(emergency.address),
           emergencytype: TYPES.has(emergency.emergencytype) ? emergency.emergencytype : 'fire',
@@ -76,9 +87,13 @@ export function installAlerts(server: DevServer): void {
           service_type,
           userID: caller.userID,
           user: sender(caller.user, emergency.user?.description),
-          point: point ? { _id: point._id, name: point.name } : undefined,
+          point: point ? { _id: point._id, name: bounded(point.name, 'name') } : undefined,
         });
+      }).catch((err: unknown) => {
+        if (err instanceof TooManyAlerts) return undefined;
+        throw err;
       });
+      if (!stored) return { ...fail('TOO_MANY_ALERTS'), message: 'Ya enviaste varias alertas: espera un minuto' };
       await afterwards(`el aviso de la alerta ${stored._id}`, async () => {
         const responders = (await db.find('users', { worker: { service_type } })).map((user) => user._id);
         const told = [...(await usersNear(db, where, ALERT_RADIUS_M)), ...responders].filter((id) => id !== caller.userID);

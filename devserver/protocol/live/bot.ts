@@ -6,6 +6,7 @@ import type { DevServer } from '../../server';
 import type { Caller } from '../api';
 import { isRecord, ok, type Envelope } from '../envelope';
 import { mayViewPlace } from '../core/visibility';
+import { orderFor } from '../scenes/orders';
 import { addFeedAction } from '../world/feed';
 import { createPlace } from '../world/places';
 import { botMessage } from './deliver';
@@ -108,7 +109,8 @@ function rateOrder(server: DevServer, side: 'user' | 'worker'): BotEventHandler 
     if ('msg' in rated) return refused(server, caller, rated.msg, rated.message);
     const { order, point, score } = rated;
     const text = `Gracias por valorar la orden #${order.number ?? ''} con ${score} estrellas`;
-    return ok({ order, point }, { actions: [await botMessage(server.db, caller.user, text, { actiontype: 'rate' })] });
+    // The order as `get_order` would give it to the one who rated.
+    return ok({ order: orderFor(order, caller.user), point }, { actions: [await botMessage(server.db, caller.user, text, { actiontype: 'rate' })] });
   };
 }
 

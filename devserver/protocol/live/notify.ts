@@ -6,6 +6,7 @@ import { isRecord, ok } from '../envelope';
 import { positionOf } from '../root/around';
 import { deliver, botMessage } from './deliver';
 import { usersNear } from './positions';
+import { orderFor } from '../scenes/orders';
 
 /** Users this close to a launched promotion hear of it. */
 export const PROMO_RADIUS_M = 20000;
@@ -41,14 +42,15 @@ export async function worker_order_updated(
   order: StoredRecord,
   told: { payload?: string; title?: string; message?: string; actions?: Actions } = {},
 ): Promise<string[]> {
-  const users = [...assigned(order), ...(order.phase === 'reception' ? await staff(server, order.clientID) : [])];
+  const ids = [...new Set([...assigned(order), ...(order.phase === 'reception' ? await staff(server, order.clientID) : [])])];
   const payload = told.payload ?? 'WORKERORDERUPDATED';
-  return deliver(server, users, 'on_worker_order_updated', ok(order, told), {
-    payload,
-    title: told.title ?? `Orden #${order.number ?? ''}`,
-    message: told.message ?? 'Orden actualizada',
-    data: { orderID: order._id },
-  });
+  const push = { payload, title: told.title ?? `Orden #${order.number ?? ''}`, message: told.message ?? 'Orden actualizada', data: { orderID: order._id } };
+  // Each worker gets the order as they may see it (as `get_order` would give it them).
+  const reached: string[] = [];
+  for (const user of await server.db.findAny('users', '_id', ids)) {
+    reached.push(...(await deliver(server, [user._id], 'on_worker_order_updated', ok(orderFor(order, user), told), push)));
+  }
+  return reached;
 }
 
 export async function new_order_client(server: DevServer, order: StoredRecord): Promise<string[]> {

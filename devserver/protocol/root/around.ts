@@ -41,6 +41,12 @@ export function promoFor(promo: StoredRecord, userID: string): StoredRecord {
   return { ...promo, subscribed };
 }
 
+/** An alert past the time it was shown for; one kept without such a time stays. */
+function expired(alert: StoredRecord, now: number): boolean {
+  const expires = typeof alert.expires === 'string' ? Date.parse(alert.expires) : NaN;
+  return !Number.isNaN(expires) && expires <= now;
+}
+
 function unexpired(promo: StoredRecord, now: number): boolean {
   const expire = typeof promo.expire === 'string' ? Date.parse(promo.expire) : NaN;
   return Number.isNaN(expire) || expire > now;
@@ -83,7 +89,7 @@ export async function around(db: Records, at: Position, userID: string, now = Da
   return {
     points,
     promos,
-    emergencies: alerts.filter((alert) => near(alert, at)),
+    emergencies: alerts.filter((alert) => near(alert, at) && !expired(alert, now)),
     items: itemsOfPlaces.filter((item) => clientIDs.has(item.clientID as string)),
     users: newest
       .filter((user) => !user.bot && user._id !== userID && Date.parse(String(user.created ?? '')) >= since)

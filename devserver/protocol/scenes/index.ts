@@ -4,7 +4,7 @@ import { Type } from '@sinclair/typebox';
 import type { DevServer } from '../../server';
 import { fail, ok } from '../envelope';
 import { friendsOf, oneToOne, roomFor, roomsOf } from './rooms';
-import { mayReadOrder, ordersOf } from './orders';
+import { MAX_ORDERS_PAGE, mayReadOrder, ORDERS_PAGE, ordersOf } from './orders';
 
 const Id = Type.String({ minLength: 1, maxLength: 64 });
 const OfUser = Type.Object({ userID: Id });
@@ -43,12 +43,14 @@ export function installScenes(server: DevServer): void {
   });
 
   // No orders is a fail: the list says "No hay ordenes".
+  // A page of the user's orders, newest first: `limit` of them (a page when absent), older than `before` (the
+  // `created` of the last one shown) when given.
   api.operation('get_orders', {
     transport: 'http',
     actingUser: ['userID'],
-    payload: OfUser,
-    handler: async (_payload, caller) => {
-      const orders = await ordersOf(db, caller.userID);
+    payload: Type.Object({ userID: Id, limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_ORDERS_PAGE })), before: Type.Optional(Id) }),
+    handler: async ({ limit, before }, caller) => {
+      const orders = await ordersOf(db, caller.userID, { limit: limit ?? ORDERS_PAGE, before });
       return orders.length ? ok(orders) : fail('NO_ORDERS');
     },
   });

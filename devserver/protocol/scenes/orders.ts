@@ -12,7 +12,25 @@ export function mayReadOrder(order: StoredRecord, user: StoredRecord): boolean {
   return !!job && job.position === 'admin' && !!job.clientID && job.clientID === order.clientID;
 }
 
-/** A client's orders, newest first. */
-export function ordersOf(db: Records, userID: string): Promise<StoredRecord[]> {
-  return db.find('orders', { userID }, { sort: '-created' });
+/** What a client shows of themselves on an order to a worker who may not read it: no documents or contact data. */
+const RECEPTOR_SEEN = ['_id', 'username', 'name', 'img'];
+
+/**
+ * An order as this user may receive it: whole when they may read it (as `get_order` decides), else without what
+ * only its readers see of the client (a job offered to a business's drivers before one of them takes it).
+ */
+export function orderFor(order: StoredRecord, user: StoredRecord): StoredRecord {
+  if (mayReadOrder(order, user)) return order;
+  const sent = isRecord(order.receptor) ? order.receptor : undefined;
+  const receptor = sent && Object.fromEntries(RECEPTOR_SEEN.filter((field) => sent[field] !== undefined).map((field) => [field, sent[field]]));
+  return { ...order, receptor };
+}
+
+/** Orders a list shows at once, and the most one page may ask for. */
+export const ORDERS_PAGE = 50;
+export const MAX_ORDERS_PAGE = 100;
+
+/** A page of a client's orders, newest first, on the index of their orders by time. */
+export function ordersOf(db: Records, userID: string, page: { limit: number; before?: string } = { limit: ORDERS_PAGE }): Promise<StoredRecord[]> {
+  return db.find('orders', { userID }, { sort: '-created', limit: page.limit, ...(page.before !== undefined ? { after: page.before } : {}) });
 }

@@ -7,6 +7,7 @@ import type { DevServer } from '../../server';
 import { fail, ok, type Envelope } from '../envelope';
 import { afterwards, botMessage, deliver, notify } from '../live';
 import { countAccumulations } from '../promotions/accumulation';
+import { orderFor } from '../scenes/orders';
 import { activityScope, client_message, isFailure, jobOf, jobsOf, plan_cancel, plan_decision, plan_delivery_accept, plan_step, type Changes, type Failure } from './rules';
 
 const Id = Type.String({ minLength: 1, maxLength: 64 });
@@ -44,10 +45,10 @@ async function change(
 }
 
 /** The drivers and staff of the order's business, but the one who took it. */
-async function otherStaff(server: DevServer, order: StoredRecord, takerID: string): Promise<string[]> {
+async function otherStaff(server: DevServer, order: StoredRecord, takerID: string): Promise<StoredRecord[]> {
   if (typeof order.clientID !== 'string') return [];
   const staff = await server.db.find('users', { worker: { clientID: order.clientID } });
-  return staff.filter((user) => user._id !== takerID).map((user) => user._id);
+  return staff.filter((user) => user._id !== takerID);
 }
 
 async function tellClient(server: DevServer, order: StoredRecord): Promise<void> {
@@ -60,12 +61,15 @@ async function tellClient(server: DevServer, order: StoredRecord): Promise<void>
 async function tellTaken(server: DevServer, order: StoredRecord, takerID: string): Promise<void> {
   const title = `Orden #${order.number ?? ''}`;
   const message = 'Orden tomada por otro móvil';
-  await deliver(server, await otherStaff(server, order, takerID), 'on_worker_order_updated', ok(order, { payload: 'WORKERORDERACCEPTEDOTHER', title, message }), {
-    payload: 'WORKERORDERACCEPTEDOTHER',
-    title,
-    message,
-    data: { orderID: order._id },
-  });
+  // Each as they may see the order: one who lost it to another driver no longer reads the client's contact.
+  for (const user of await otherStaff(server, order, takerID)) {
+    await deliver(server, [user._id], 'on_worker_order_updated', ok(orderFor(order, user), { payload: 'WORKERORDERACCEPTEDOTHER', title, message }), {
+      payload: 'WORKERORDERACCEPTEDOTHER',
+      title,
+      message,
+      data: { orderID: order._id },
+    });
+  }
 }
 
 /**
@@ -98,7 +102,7 @@ export function installServe(server: DevServer): void {
       const business = typeof job.clientID === 'string' ? await db.find('orders', { clientID: job.clientID }) : [];
       const delivery = job.service_type === 'delivery' ? await db.find('orders', { require_delivery: true }) : [];
       const byId = new Map([...mine, ...business, ...delivery].map((order) => [order._id, order]));
-      return ok(jobsOf([...byId.values()], caller.user).slice(-JOBS_LISTED));
+      return ok(jobsOf([...byId.values()], caller.user).slice(-JOBS_LISTED).map((order) => orderFor(order, caller.user)));
     },
   });
 
