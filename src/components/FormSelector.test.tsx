@@ -8,7 +8,7 @@ const days = (): ChoiceItem[] => [
   { key: '3', name: 'Miércoles' },
 ];
 const chosenKeys = () =>
-  screen.getAllByRole('button').filter((b) => b.getAttribute('aria-selected') === 'true').map((b) => b.textContent);
+  screen.getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent);
 
 it('reports each accepted tap with its one chosen list and the affected copy, and none for refused taps', () => {
   const items = days();

@@ -64,7 +64,7 @@ export class FormSelector extends Component<FormSelectorProps, FormSelectorState
         style={mergeStyles<ViewStyle>(look, itemStyle)}
         onPress={() => this.tap(item, position)}
         role="button"
-        aria-selected={chosen}
+        aria-pressed={chosen}
         testID={testID ? `${testID}-${String(item.key)}` : undefined}
       >
         {typeof label === 'string' && label !== '' && <RNText style={labelStyle}>{label}</RNText>}

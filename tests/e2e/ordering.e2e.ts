@@ -35,7 +35,8 @@ async function sendAndFollow(e2e: E2E) {
   const { page, server } = e2e;
   await page.getByTestId('stepbar-send').click();
   await page.getByTestId('scene-currentorder').waitFor({ state: 'attached' });
-  const orders = await server.db.find('orders', { userID: 'u-client-01' });
+  // María's orders of the demo city stay; the one sent here is the new one.
+  const orders = (await server.db.find('orders', { userID: 'u-client-01' })).filter((order) => !order._id.startsWith('o-seed-'));
   expect(orders).toHaveLength(1);
   return orders[0];
 }

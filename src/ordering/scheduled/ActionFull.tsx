@@ -286,7 +286,7 @@ export class ActionFull extends Component<ActionFullProps, ActionFullState> {
           accessibilityRole="button"
           accessibilityLabel="Cerrar"
           onPress={() => this.setState({ cancel: true })}
-          style={{ position: 'absolute', top: 10, right: 10, padding: 10, backgroundColor: 'white', borderRadius: 20 }}
+          style={{ position: 'absolute', top: 24, right: 10, padding: 10, backgroundColor: 'white', borderRadius: 20 }}
           testID="scheduled-close"
         >
           <Icon close color="#222" />
