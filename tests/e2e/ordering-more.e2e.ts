@@ -4,7 +4,7 @@ import { invite_taxi } from '../../devserver/protocol/ordering/invitation';
 import { fire_appointment } from '../../devserver/protocol/scheduled';
 import { postJson, signIn as signInServer } from '../../devserver/testing';
 import { expectAccessible, expectOnScreen, expectUsable } from './checks';
-import { startE2E, signInDemo, type E2E } from './harness';
+import { leaveWorldHome, startE2E, signInDemo, type E2E } from './harness';
 
 // The search, the scheduled orders, the business activity and the taxi invitation on the real page against
 // devserver, at a phone's size.
@@ -22,8 +22,7 @@ const PUSH_WAIT_MS = 15000;
 async function home(page: Page, url: string, username: string) {
   await page.goto(url);
   await signInDemo(page, username);
-  await page.getByTestId('world-map').click();
-  await page.getByTestId('scene-world').waitFor({ state: 'detached' });
+  await leaveWorldHome(page);
   await page.waitForTimeout(300);
 }
 

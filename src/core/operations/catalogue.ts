@@ -130,7 +130,8 @@ export type ClientOrderOperations = {
   get_order: Request<{ orderID: string }, OrderRecord>;
   /** Fail codes "NOT_RECEPTION", "CANT_REFUND". */
   cancel_order: Request<{ orderID: string }, OrderRecord>;
-  get_orders: Request<{ userID: string }, OrderRecord[]>;
+  /** A page of the user's orders, newest first: `limit` of them, older than `before` (a `created`) when given. */
+  get_orders: Request<{ userID: string; limit?: number; before?: string }, OrderRecord[]>;
   /** Fail code "already_in". */
   confirm_scheduled_order: Request<{ orderID: string; appointmentID: string }, { number: number }>;
   get_action_data: Request<

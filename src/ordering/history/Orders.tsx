@@ -17,7 +17,10 @@ export type OrdersProps = { screen: RootScreen; user?: User | null; link?: Histo
 
 type HistoryOrder = OrderRecord & { created?: string; total?: number; currency?: string; emitter?: { name?: string; logo?: string } };
 
-type OrdersState = { orders_all: HistoryOrder[]; loading: boolean };
+type OrdersState = { orders_all: HistoryOrder[]; loading: boolean; more: boolean };
+
+/** Orders asked at a time; a full page offers the next. */
+export const HISTORY_PAGE = 50;
 
 const LOGO: ImageStyle = { width: 36, height: 36, borderRadius: 18 };
 
@@ -28,20 +31,39 @@ export const history_amount = (order: { currency?: string; total?: unknown }) =>
 export class Orders extends Component<OrdersProps, OrdersState> {
   private link: HistoryLink = this.props.link ?? controller;
   private mounted = false;
-  state: OrdersState = { orders_all: [], loading: true };
+  state: OrdersState = { orders_all: [], loading: true, more: false };
 
   componentDidMount() {
     this.mounted = true;
     const { screen } = this.props;
-    const userID = this.props.user?._id ?? screen.user?._id ?? '';
     this.link
-      .get_orders({ userID })
+      .get_orders({ userID: this.userID(), limit: HISTORY_PAGE })
       .error(() => void screen.notification({ title: 'Error obteniendo ordenes', error: true }))
       .fail(() => void screen.notification({ title: 'No hay ordenes', fail: true }))
-      .ok(({ data }) => {
-        if (this.mounted) this.setState({ orders_all: Array.isArray(data) ? (data as HistoryOrder[]) : [], loading: false });
-      });
+      .ok(({ data }) => this.add(data));
   }
+
+  private userID(): string {
+    return this.props.user?._id ?? this.props.screen.user?._id ?? '';
+  }
+
+  private add(data: unknown) {
+    if (!this.mounted) return;
+    const page = Array.isArray(data) ? (data as HistoryOrder[]) : [];
+    this.setState((state) => {
+      const known = new Set(state.orders_all.map((order) => order._id));
+      return { orders_all: [...state.orders_all, ...page.filter((order) => !known.has(order._id))], loading: false, more: page.length >= HISTORY_PAGE };
+    });
+  }
+
+  /** The next page, older than the last order shown; a refusal there only means there are no more. */
+  more = () => {
+    const last = this.state.orders_all[this.state.orders_all.length - 1];
+    if (!last?.created) return;
+    this.setState({ loading: true, more: false });
+    const done = () => this.mounted && this.setState({ loading: false });
+    this.link.get_orders({ userID: this.userID(), limit: HISTORY_PAGE, before: last.created }).error(done).fail(done).ok(({ data }) => this.add(data));
+  };
 
   componentWillUnmount() {
     this.mounted = false;
@@ -58,7 +80,7 @@ export class Orders extends Component<OrdersProps, OrdersState> {
   };
 
   render() {
-    const { orders_all, loading } = this.state;
+    const { orders_all, loading, more } = this.state;
     return (
       <RNView testID="orders-history">
         {loading && <ActivityIndicator color={theme.COLOR} accessibilityLabel="Cargando" style={{ margin: 10 }} />}
@@ -78,6 +100,7 @@ export class Orders extends Component<OrdersProps, OrdersState> {
             contentRight={<Text small>{order.created ? display_date(order.created) : ''}</Text>}
           />
         ))}
+        {more && <ItemSeparator testID="history-more" onPress={this.more} iconRight contentCenter={<Text>Ver más ordenes</Text>} />}
       </RNView>
     );
   }

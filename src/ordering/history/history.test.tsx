@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeRoot } from '../../scenes/fakeRoot';
 import { linkDouble } from '../linkDouble';
-import { Orders, history_amount, type HistoryLink } from './Orders';
+import { HISTORY_PAGE, Orders, history_amount, type HistoryLink } from './Orders';
 
 describe('history_amount', () => {
   it.each([
@@ -24,7 +24,7 @@ describe('Orders', () => {
 
   it('lists the orders in the server’s order and opens one', () => {
     const { link, screen, view } = mount();
-    expect(link.named('get_orders')[0].payload).toEqual({ userID: 'u-1' });
+    expect(link.named('get_orders')[0].payload).toEqual({ userID: 'u-1', limit: HISTORY_PAGE });
     expect(view.getByLabelText('Cargando')).toBeTruthy();
     const orders = [
       { _id: 'b', number: 9, total: 0, currency: 'PEN', emitter: { name: 'Agua Cristal' }, created: '2026-12-20T15:00:00.000Z' },
@@ -36,6 +36,19 @@ describe('Orders', () => {
     expect(view.getAllByTestId('history-amount').map((e) => e.textContent)).toEqual(['S/. 0.00', 'S/. 14.00']);
     fireEvent.click(view.getByTestId('history-b'));
     expect(screen.lastNotice()).toMatchObject({ title: 'Agua Cristal', info: '#9' });
+  });
+
+  it('a full page offers the next, older than its last order; none left hides the offer', () => {
+    const { link, screen, view } = mount();
+    const page = Array.from({ length: HISTORY_PAGE }, (_, k) => ({ _id: `o${k}`, number: k, created: `2026-12-${String(28 - (k % 28)).padStart(2, '0')}T10:00:00.000Z` }));
+    act(() => link.answer('get_orders', { ok: true, data: page }));
+    fireEvent.click(view.getByTestId('history-more'));
+    expect(link.named('get_orders')[1].payload).toEqual({ userID: 'u-1', limit: HISTORY_PAGE, before: page[HISTORY_PAGE - 1].created });
+    act(() => link.answer('get_orders', { ok: true, data: [{ _id: 'old', number: 99, created: '2026-01-01T10:00:00.000Z' }, page[0]] }));
+    expect(view.getAllByTestId(/^history-o\d/)).toHaveLength(HISTORY_PAGE);
+    expect(view.getByTestId('history-old')).toBeTruthy();
+    expect(view.queryByTestId('history-more')).toBeNull();
+    expect(screen.notices).toHaveLength(0);
   });
 
   it.each([
