@@ -28,6 +28,9 @@ export type DatabaseParts = {
   release: () => Promise<void>;
 };
 
+/** How often the embedded database brings its planner's figures up to date. */
+const ANALYZE_EVERY_MS = 5 * 60_000;
+
 export class SqlDatabase extends SqlRecords implements Database {
   readonly backend: Backend;
   readonly location: string;
@@ -35,11 +38,21 @@ export class SqlDatabase extends SqlRecords implements Database {
   private closing?: Promise<void>;
   private adapterPool?: AdapterPool;
 
+  private analysing?: ReturnType<typeof setInterval>;
+
   constructor(private parts: DatabaseParts) {
     super(parts.connection, parts.clock);
     this.backend = parts.backend;
     this.location = parts.location;
     this.uploads = new Uploads(this, parts.shelf);
+    // The embedded database has no background worker to keep the planner's figures current: a room or an account
+    // that grew since would be read as if it were small (a sort of every row instead of the index's order).
+    if (parts.backend === 'embedded') {
+      this.analysing = setInterval(() => {
+        this.query('ANALYZE').catch((err: Error) => console.warn(`devserver: ANALYZE falló: ${err.message}`));
+      }, ANALYZE_EVERY_MS);
+      this.analysing.unref();
+    }
   }
 
   /** Forgets sessions idle for too long. */
@@ -96,6 +109,7 @@ export class SqlDatabase extends SqlRecords implements Database {
   }
 
   close(): Promise<void> {
+    clearInterval(this.analysing);
     this.adapterPool?.close();
     this.closing ??= this.parts.release();
     return this.closing;

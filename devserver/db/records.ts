@@ -21,6 +21,8 @@ import {
 export const MAX_RECORD_BYTES = 4 * 1024 * 1024;
 
 const INSERT_BATCH = 2000;
+/** Rows one load adds before the planner's figures of their table are brought up to date. */
+const ANALYZE_AFTER = 500;
 
 export function newId(): string {
   const time = Math.floor(Date.now() / 1000).toString(16).padStart(8, '0').slice(-8);
@@ -354,6 +356,8 @@ export class SqlRecords implements Records {
         for (const record of batch) serialise(kind, record);
         await (tx as SqlRecords).run(kind, text, k.shared ? [JSON.stringify(batch), kind] : [JSON.stringify(batch)]);
       }
+      // The planner learns of the rows at once: a list read right after a load of many is read through its index.
+      if (stored.length >= ANALYZE_AFTER) await (tx as SqlRecords).query(`ANALYZE ${k.table}`);
       return stored.length;
     });
   }
