@@ -1,7 +1,7 @@
 // A business's orders of the last day, for its administrators and for superusers: each order's detail, and
 // accepting or refusing it while it is in reception.
 import { Component } from 'react';
-import { FlatList, Image, TouchableOpacity, View as RNView, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, ScrollView, TouchableOpacity, View as RNView, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import type { RootScreen } from '../../app/types';
 import { Text } from '../../components/Text';
 import { controller, type Controller } from '../../core/controller';
@@ -178,12 +178,12 @@ export class ActivitiesClient extends Component<ActivitiesClientProps, Activitie
           </TouchableOpacity>
         </RNView>
         <RNView style={{ height: 10 }} />
-        <FlatList
-          data={orders}
-          keyExtractor={(order, k) => String(order._id ?? k)}
-          renderItem={this.render_entry}
-          refreshControl={<RefreshControl refreshing={loading} onRefresh={this.update_data} testID="activities-list" />}
-        />
+        {/* At most a day's 200 orders: a plain scroll view, as a virtual list would weigh on the first page's code. */}
+        <ScrollView refreshControl={<RefreshControl refreshing={loading} onRefresh={this.update_data} testID="activities-list" />}>
+          {orders.map((order, k) => (
+            <RNView key={String(order._id ?? k)}>{this.render_entry({ item: order })}</RNView>
+          ))}
+        </ScrollView>
       </RNView>
     );
   }
