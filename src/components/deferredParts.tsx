@@ -1,7 +1,8 @@
 // Kit parts that only screens after sign-in draw, each in a chunk of its own that loads the first time the part
 // is drawn, so the first screen does not wait for their code (the full-screen item brings the barcode encoder,
-// the chat its bubbles and input, the camera and the music player their platform parts). Until the chunk arrives
-// a part draws nothing, then the part itself with the same props and ref.
+// the chat its bubbles and input, the camera and the music player their platform parts, the promotion parts
+// the map and the AR view). Until the chunk arrives a part draws nothing, then the part itself with the same props
+// and ref.
 import { createElement, lazy, Suspense, type ComponentPropsWithRef, type ComponentType, type ReactNode } from 'react';
 import { Text } from './Text';
 import type { ItemFullscreen as ItemFullscreenPart } from './ItemFullscreen';
@@ -9,6 +10,7 @@ import type { Chat as ChatPart } from '../social/Chat';
 import type { Camera as CameraPart } from '../social/Camera';
 import type { Player as PlayerPart } from '../social/music/Player';
 import type { Playlist as PlaylistPart } from '../social/music/Playlist';
+import type { CameraARMarker as ArCameraPart, PromoButton as PromoButtonPart, PromoRegistration as RegistrationPart } from '../promotions/promotions';
 
 export const PART_UNAVAILABLE = 'No se pudo cargar esta parte. Revisa tu conexión y vuelve a abrir la app.';
 
@@ -36,3 +38,8 @@ export const Chat = deferred<typeof ChatPart>('Chat', () => import('../social/Ch
 export const Camera = deferred<typeof CameraPart>('Camera', () => import('../social/Camera').then((module) => module.Camera));
 export const Player = deferred<typeof PlayerPart>('Player', () => import('../social/music/Player').then((module) => module.Player));
 export const Playlist = deferred<typeof PlaylistPart>('Playlist', () => import('../social/music/Playlist').then((module) => module.Playlist));
+
+const promotions = () => import('../promotions/promotions');
+export const PromoRegistration = deferred<typeof RegistrationPart>('PromoRegistration', () => promotions().then((module) => module.PromoRegistration));
+export const PromoButton = deferred<typeof PromoButtonPart>('PromoButton', () => promotions().then((module) => module.PromoButton));
+export const CameraARMarker = deferred<typeof ArCameraPart>('CameraARMarker', () => promotions().then((module) => module.CameraARMarker));

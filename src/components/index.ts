@@ -1,6 +1,5 @@
 // The kit's one import point: every UI component of the app by its name, in a fixed order. Components reach
 // one another through here as well, reading the names when they draw, so the cycle with this file is harmless.
-// Names whose screens are still to come stand as placeholders until their own modules take over the line.
 export { Notification } from './Notification';
 export { ButtonSimple } from './ButtonSimple';
 export { Navbar } from './Navbar';
@@ -55,16 +54,16 @@ export { PointSelector } from '../ordering/PointSelector';
 export { ActivitiesClient } from '../ordering/activities/ActivitiesClient';
 export { Orders } from '../ordering/history/Orders';
 export { NeonText } from './NeonText';
-export { PromoPresentation } from './placeholders';
-export { PromoRegistration } from './placeholders';
-export { PromoButton } from './placeholders';
+export { PromoPresentation } from '../promotions/PromoPresentation';
+export { PromoRegistration } from './deferredParts';
+export { PromoButton } from './deferredParts';
 export { RateOrder } from '../ordering/RateOrder';
-export { ComponentCard } from './placeholders';
-export { ComponentContent } from './placeholders';
+export { ComponentCard } from '../promotions/ComponentCard';
+export { ComponentContent } from '../promotions/ComponentContent';
 export { ActionRequestWorker } from '../social/ActionRequestWorker';
-export { CameraARMarker } from './placeholders';
+export { CameraARMarker } from './deferredParts';
 export { PointTableTime } from './PointTableTime';
-export { View3D } from './placeholders';
+export { View3D } from '../promotions/View3D';
 export { Share } from './Share';
 export { Text } from './Text';
 export { View } from './View';
@@ -73,9 +72,9 @@ export { Button } from './Button';
 export { ActionFull } from '../ordering/scheduled/ActionFull';
 export { Loading } from './Loading';
 export { Modal } from './Modal';
-export { CouponItem } from './placeholders';
-export { Coupons } from './placeholders';
-export { CouponFeed } from './placeholders';
+export { CouponItem } from '../promotions/CouponItem';
+export { Coupons } from '../promotions/Coupons';
+export { CouponFeed } from '../promotions/CouponFeed';
 export { Input } from './Input';
 export { Icon } from './Icon';
 export { Badge } from './Badge';

@@ -63,6 +63,8 @@ export const TAXI_GIF = pageAddress('VITE_TAXI_GIF');
 export const WATER_GIF = pageAddress('VITE_WATER_GIF');
 export const LIQUOR_GIF = pageAddress('VITE_LIQUOR_GIF');
 export const CELEBRATION_GIF = pageAddress('VITE_CELEBRATION_GIF');
+/** The 3D object the AR camera shows when it plays for no promotion: an asset id of 11 characters. */
+export const AR_TAXI_ASSET_ID = setting('VITE_AR_TAXI_ASSET_ID');
 export const BOT_URL = servername + '/bot';
 
 export const config = Object.freeze({
@@ -96,6 +98,7 @@ export const config = Object.freeze({
   WATER_GIF,
   LIQUOR_GIF,
   CELEBRATION_GIF,
+  AR_TAXI_ASSET_ID,
 });
 
 export type Config = typeof config;

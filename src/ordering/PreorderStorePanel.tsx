@@ -145,7 +145,7 @@ export class PreorderStorePanel extends Component<PreorderStorePanelProps, Preor
             <PromoButton
               key={promo._id}
               promo={promo}
-              show_name
+              showname
               screen={screen}
               onPress={() => {
                 screen.close_notification();

@@ -55,9 +55,16 @@ export function camera_armarker(root: RootScreen, mode?: number, assetID?: strin
   });
 }
 
+/** Roots whose camera is being closed: a second close meanwhile (the camera's own removal) does nothing. */
+const closing = new WeakSet<RootScreen>();
+
+/** Acts only while the camera shows and no close is under way, so it never runs the home over what opened next. */
 export function close_camera_armarker(root: RootScreen): void {
+  if (!root.state.show_camera_armarker || closing.has(root)) return;
+  closing.add(root);
   void root.scene_default?.run();
   setTimeout(() => {
+    closing.delete(root);
     root.setState({
       show_camera_armarker: false,
       assetID: undefined,
