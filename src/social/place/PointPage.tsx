@@ -321,7 +321,7 @@ export class PointPage extends Component<PointPageProps, PointPageState> {
             <RNView testID="page-promotions">
               <ScrollView horizontal>
                 {promotions.map((promo) => (
-                  <PromoButton key={promo._id} promo={promo} screen={screen} size={70} border={200} short />
+                  <PromoButton key={promo._id} promo={promo} screen={screen} size={70} border={200} showLess />
                 ))}
               </ScrollView>
               {title(
@@ -374,7 +374,7 @@ export class PointPage extends Component<PointPageProps, PointPageState> {
             )}
             <ScrollView horizontal>
               {components.map((component, index) => (
-                <ComponentCard key={component._id ?? index} component={component} index={index} screen={screen} onclose={() => scene.run(point)} />
+                <ComponentCard key={component._id ?? index} component={component} index={index} screen={screen} onClose={() => scene.run(point)} />
               ))}
             </ScrollView>
             <Separator />
