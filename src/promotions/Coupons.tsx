@@ -52,6 +52,8 @@ type State = {
   error_msg: string | null;
   modal_exchange: boolean;
   text_exchange: string;
+  /** The publish dialog has come up: its field takes the focus only then, in its place. */
+  exchange_shown: boolean;
 };
 
 const firstPicture = (img: string | string[] | undefined) => (Array.isArray(img) ? img[0] : img);
@@ -106,6 +108,7 @@ export class Coupons extends Component<CouponsProps, State> {
     error_msg: null,
     modal_exchange: false,
     text_exchange: '',
+    exchange_shown: false,
   };
   private link = this.props.link ?? promotionsLink;
   private emoji = random_emoji();
@@ -177,9 +180,9 @@ export class Coupons extends Component<CouponsProps, State> {
 
   // Publishing for exchange.
 
-  exchange = (coupon: Coupon) => this.setState({ open_coupon: false, coupon, text_exchange: '', modal_exchange: true });
+  exchange = (coupon: Coupon) => this.setState({ open_coupon: false, coupon, text_exchange: '', modal_exchange: true, exchange_shown: false });
   onchange_text_exchange = (text: string) => this.setState({ text_exchange: text.slice(0, PUBLISH_MAX) });
-  onclose_exchange = () => this.setState({ modal_exchange: false, coupon: null, text_exchange: '' });
+  onclose_exchange = () => this.set({ modal_exchange: false, coupon: null, text_exchange: '', exchange_shown: false });
 
   publish_exchange = () => {
     const { screen } = this.props;
@@ -407,18 +410,20 @@ export class Coupons extends Component<CouponsProps, State> {
   }
 
   private publish_dialog(): ReactNode {
-    const { coupon, modal_exchange, text_exchange } = this.state;
+    const { coupon, modal_exchange, text_exchange, exchange_shown } = this.state;
     return (
-      <Modal bottom open={modal_exchange} onclose={this.onclose_exchange}>
+      <Modal bottom open={modal_exchange} onclose={this.onclose_exchange} onopened={() => this.set({ exchange_shown: true })}>
         <View style={CENTRE} testID="coupon-publish">
           <Text title center>Publicando intercambio de cupón:</Text>
           {!!coupon && create_coupon(coupon, 0, undefined, true, theme.FOREGROUND)}
           <Text center>Escribe y pide por cuál cupón deseas negociar y cambiar:</Text>
+          {/* Focused once the dialog stands in place: a field focused while it slides in drags the page along. */}
           <Input
+            key={exchange_shown ? 'shown' : 'coming'}
             value={text_exchange}
             onChange={this.onchange_text_exchange}
             max={PUBLISH_MAX}
-            autoFocus
+            autoFocus={exchange_shown}
             placeholder="Escribir mensaje..."
             filled
             testID="coupon-publish-text"

@@ -100,6 +100,8 @@ describe('promotions in the browser', () => {
     await maria.getByTestId('coupon-exchange').click();
     await maria.getByTestId('coupon-publish-text').fill('Cambio mi pollo por cerveza');
     await entered(maria);
+    // The layer under the dialog may still be finishing its entrance: the walk starts once it stands in place.
+    await maria.waitForFunction(() => (document.querySelector('[data-testid="coupons-close"]')?.getBoundingClientRect().top ?? -1) >= 0);
     await expectUsable(maria, 'publicar intercambio');
     await maria.getByTestId('coupon-publish-send').click();
     await maria.getByText('Publicado exitosamente').waitFor(LONG);
