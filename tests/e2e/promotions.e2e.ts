@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { DEMO_PASSWORD, signInDemo, startE2E, tapStartChoice, type E2E } from './harness';
+import { leaveWorldHome, signInDemo, startE2E, type E2E } from './harness';
 import { expectUsable } from './checks';
 
 // Promotions against devserver: winning the map promotion where it lies, the won coupons with their bar code,
@@ -13,21 +13,33 @@ afterEach(async () => {
 
 /** The seeded map promotion's spot. */
 const AT_PROMO = { latitude: -5.196982, longitude: -80.626558, accuracy: 5 };
+/** About 300 m north of it. */
+const AWAY = { ...AT_PROMO, latitude: AT_PROMO.latitude + 0.0027 };
 const at = (geolocation: typeof AT_PROMO): BrowserContextOptions => ({ geolocation, permissions: ['geolocation'] });
 const LONG = { timeout: 20000 };
+
+/** The world home tells a user of the coupons they hold a moment after it shows: that notice is closed first. */
+async function dismissWon(page: Page) {
+  await page.getByTestId('world-list').waitFor(LONG);
+  const won = await page.getByTestId('world-won').waitFor({ state: 'attached', timeout: 8000 }).then(() => true, () => false);
+  if (won) {
+    await page.keyboard.press('Escape');
+    await page.getByTestId('world-won').waitFor({ state: 'detached' });
+  }
+}
 
 async function home(page: Page, url: string, username: string) {
   await page.goto(url);
   await signInDemo(page, username);
-  await page.getByTestId('world-map').click();
-  await page.getByTestId('scene-world').waitFor({ state: 'detached' });
+  await dismissWon(page);
+  await leaveWorldHome(page);
 }
 
 /** The app started again, its session kept, back at the home scene. */
 async function reopen(page: Page, url: string) {
   await page.goto(url);
-  await page.getByTestId('world-map').click();
-  await page.getByTestId('scene-world').waitFor({ state: 'detached' });
+  await dismissWon(page);
+  await leaveWorldHome(page);
 }
 
 /** Waits until the cards have entered (they fade in one after another). */
@@ -48,10 +60,10 @@ async function openCoupons(page: Page) {
 
 describe('promotions in the browser', () => {
   it('wins the map promotion where it lies, shows the won coupon with its bar code and redeems it by ordering', async () => {
-    e2e = await startE2E({ ...at(AT_PROMO), viewport: { width: 412, height: 800 } });
+    e2e = await startE2E({ ...at(AWAY), viewport: { width: 412, height: 800 } });
     const { page, server } = e2e;
-    await page.goto(e2e.url('/'));
-    await signInDemo(page, 'maria.cliente');
+    await home(page, e2e.url('/'), 'maria.cliente');
+    await e2e.context.setGeolocation(AT_PROMO);
     const status = page.getByTestId('promo-status');
     await status.waitFor(LONG);
     await status.getByText('GANASTE').waitFor(LONG);
@@ -110,16 +122,12 @@ describe('promotions in the browser', () => {
     expect(action).toMatchObject({ name: 'EXCHANGE', userID: 'u-client-01', message: 'Cambio mi pollo por cerveza' });
 
     const luis = await (await e2e.browser.newContext({ locale: 'es-PE', viewport: { width: 412, height: 800 } })).newPage();
-    await luis.goto(e2e.url('/lab.html?fixture=promotions-feed'));
-    await tapStartChoice(luis, 'signin-account');
-    await luis.getByTestId('login-username').fill('luis.cliente');
-    await luis.getByTestId('login-password').fill(DEMO_PASSWORD);
-    await luis.getByTestId('login-submit').click();
-    await luis.getByTestId('channel-piura').click();
-    await luis.getByTestId('world-map').click();
-    await luis.waitForFunction((stored) => (window as unknown as { labFeed: { open(a: unknown): boolean } }).labFeed.open(stored), action);
+    await luis.goto(e2e.url('/'));
+    await signInDemo(luis, 'luis.cliente');
+    await dismissWon(luis);
+    // The world feed of their zone shows the publication as an exchange card.
     const card = luis.getByTestId(`coupon-feed-${action._id}`);
-    await card.waitFor();
+    await card.waitFor(LONG);
     await entered(luis);
     await expectUsable(luis, 'tarjeta de intercambio');
     await card.getByTestId('coupon-feed-exchange').click();

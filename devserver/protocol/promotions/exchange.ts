@@ -17,7 +17,7 @@ import {
   ownerCoupon,
   publicCoupon,
 } from './rules';
-import { addFeedAction, type FeedAction } from '../world/feed';
+import { addFeedAction, zoneKey, type FeedAction } from '../world/feed';
 
 type Plain = Record<string, any>;
 type Outcome = Envelope;
@@ -81,7 +81,9 @@ async function publish(tx: Records, caller: Caller, payload: Plain): Promise<Out
   if (!promo || promo.name === 'PROMO_ACCUMULATION') return fail('NOT_PROMO');
   if (!couponUnused(coupon, promo)) return fail('NOT_FOUND');
   if (coupon.swaping) return fail('ALREADY_EXIST');
-  const action = await addFeedAction(tx, exchangeAction(coupon, promo, caller.user, payload.message, isRecord(payload.address) ? payload.address : {}));
+  // The zone the app reports; without one, the publisher's home address.
+  const zone = isRecord(payload.address) && zoneKey(payload.address) ? payload.address : isRecord(caller.user.address) ? caller.user.address : {};
+  const action = await addFeedAction(tx, exchangeAction(coupon, promo, caller.user, payload.message, zone));
   const stored = await tx.update('coupons', coupon._id, { swaping: true, actionID: action._id, offers: [] });
   return ok(ownerCoupon(stored as StoredRecord, promo));
 }
