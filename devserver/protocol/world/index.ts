@@ -1,5 +1,7 @@
 // The world home's operations (the zone's feed with the businesses and new accounts around), a place's creation
 // checks, a user's page and picture, the user's promotions and the Messenger request code.
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
 import { Type } from '@sinclair/typebox';
 import { around as boxAround } from '../../db';
 import type { DevServer } from '../../server';
@@ -12,6 +14,9 @@ import { checkPlace } from './places';
 import { pictureAddress, profileOf, promosWithItems, storeRequestCode } from './profile';
 
 export { addFeedAction, zoneKey, type FeedAction } from './feed';
+
+const SEED_MEDIA_DIR = fileURLToPath(new URL('../../seed/media', import.meta.url));
+const SEED_MEDIA_NAME = /^[a-z0-9-]+\.(png|gif|webm)$/;
 
 /** The newest accounts the world home lists. */
 export const WORLD_NEW_USERS = 20;
@@ -72,7 +77,7 @@ export function installWorld(server: DevServer): void {
     handler: async ({ userID }, caller) => {
       const shown = await db.get('users', userID);
       if (!shown || shown.bot) return fail('USER_NOT_FOUND');
-      return ok(await profileOf(db, shown._id, caller.userID));
+      return ok(await profileOf(db, shown._id, caller.userID, caller.origin));
     },
   });
 
@@ -103,4 +108,17 @@ export function installWorld(server: DevServer): void {
   });
 
   installMessenger(server);
+
+  // The demo city's shared pictures and clip, which no one uploaded: files of the seed, served as they are.
+  void server.app.register(fastifyStatic, {
+    root: SEED_MEDIA_DIR,
+    prefix: '/svc/seed-media/',
+    decorateReply: false,
+    index: false,
+    cacheControl: false,
+    allowedPath: (pathname) => SEED_MEDIA_NAME.test(pathname.replace(/^\//, '')),
+    setHeaders: (reply) => {
+      reply.header('Cache-Control', 'public, max-age=86400');
+    },
+  });
 }

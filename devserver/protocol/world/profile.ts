@@ -11,11 +11,14 @@ export const REQUEST_CODE_MS = 10 * 60 * 1000;
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const CODE_LENGTH = 10;
 
-export async function profileOf(db: Records, shownID: string, viewerID: string) {
+/** A seeded upload names its file by path alone; answers carry absolute addresses. */
+const absolute = (url: unknown, origin: string) => (typeof url === 'string' && url.startsWith('/') ? origin + url : url);
+
+export async function profileOf(db: Records, shownID: string, viewerID: string, origin = '') {
   const points = (await db.find('points', { userID: shownID })).filter((point) => visible(point, viewerID));
   const resources: { url: unknown; content_type: unknown }[] = [];
   for (const media of await db.find('media', { userID: shownID })) {
-    if (await mayViewMedia(db, media, viewerID)) resources.push({ url: media.url, content_type: media.content_type });
+    if (await mayViewMedia(db, media, viewerID)) resources.push({ url: absolute(media.url, origin), content_type: media.content_type });
   }
   const components = (await db.all('components')).filter((c) => Array.isArray(c.likes) && c.likes.includes(shownID));
   const promos = (await db.find('promos', { subscribed: [{ _id: shownID }] })).map((promo) => promoFor(promo, viewerID));

@@ -154,6 +154,11 @@ describe('a user\'s page', () => {
     expect(other.data.points.map((p: any) => p._id)).not.toContain('p-casa-abuela');
     expect(own.data.components.map((c: any) => c._id).sort()).toEqual(['comp-ceviche', 'comp-water']);
     expect(own.data.promos.map((p: any) => p._id)).toContain('promo-accum-01');
+    // The seeded uploads at the Plaza de Armas: two pictures, a GIF and a clip, served from the seed's files.
+    const seeded = own.data.resources.filter((r: any) => r.url.includes('/svc/seed-media/'));
+    expect(seeded.map((r: any) => r.content_type)).toEqual(['image/png', 'image/png', 'image/gif', 'video/webm']);
+    const clip = await fetch(seeded[3].url);
+    expect([clip.status, clip.headers.get('content-type')]).toEqual([200, 'video/webm']);
   });
 
   test.each([

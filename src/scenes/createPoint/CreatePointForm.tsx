@@ -128,7 +128,9 @@ export class CreatePointForm extends Component<CreatePointFormProps, CreatePoint
           <Animatable.View animation="fadeIn" delay={600}>
             <Pressable accessibilityRole="button" onPress={this.openTable} style={local.line} testID="createpoint-icon">
               <Icon emoticon size={18} />
-              <Text style={local.grow}> Icono</Text>
+              <RNView style={local.grow}>
+                <Text> Icono</Text>
+              </RNView>
               {!!picture && <Image source={picture} style={local.icon} testID="createpoint-icon-picture" />}
               <Icon arrowleft size={18} />
             </Pressable>

@@ -95,7 +95,7 @@ export class Profile extends Component<ProfileProps, ProfileState> {
     void screen.notification({
       title: '¿Guardar como imagen de perfíl?',
       content: <Image source={{ uri: url }} style={local.offered} />,
-      buttons: [{ content: <Icon check size={22} />, onPress: () => this.save(url) }],
+      buttons: [{ content: <Icon check size={22} testID="profile-save" />, onPress: () => this.save(url) }],
     });
   };
 
