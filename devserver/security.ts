@@ -49,7 +49,8 @@ export function helmetOptions(env: EnvValues): FastifyHelmetOptions {
         imgSrc: ["'self'", 'data:', 'blob:', ...origins(env, IMAGE_SETTINGS)],
         mediaSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", ...connect, ...connect.map(asSocket)],
+        // An upload reads the capture it sends from the page's own memory (a blob: or data: address).
+        connectSrc: ["'self'", 'blob:', 'data:', ...connect, ...connect.map(asSocket)],
         workerSrc: ["'self'", 'blob:'],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],

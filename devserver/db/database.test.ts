@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { readSeed } from './seed';
+import { readSeed, seedFiles } from './seed';
 import { backendName, freshDatabase, testTarget, type TestTarget } from './testing';
 import { RecordRefused, type SeedData } from './types';
 
@@ -56,7 +56,8 @@ describe(`a restart on ${backendName}`, () => {
     expect(await db.get('users', user._id)).toBeUndefined();
     expect(await db.sessions.userOf(apikey)).toBeUndefined();
     expect(await db.uploads.read(mediaID)).toBeUndefined();
-    expect(readdirSync(join(target.folder, 'media'))).toEqual([]);
+    // Only the seed's own uploads are on the shelf again.
+    expect(readdirSync(join(target.folder, 'media')).sort()).toEqual(seedFiles(city).map((file) => file.id).sort());
     expect(await db.seedOnce(city)).toBe(false);
   });
 

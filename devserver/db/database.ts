@@ -5,7 +5,7 @@ import type { Connection } from './connection';
 import { RECORD_TABLES } from './kinds';
 import { SqlRecords } from './records';
 import { tellOthers, type SessionClock, type SqlSessions } from './sessions';
-import { checkSeed } from './seed';
+import { checkSeed, seedFiles } from './seed';
 import type { Backend, Database, SeedData } from './types';
 import { Uploads, type FileShelf } from './uploads';
 
@@ -82,12 +82,34 @@ export class SqlDatabase extends SqlRecords implements Database {
       await tellOthers(db, this.parts.clock, ['*']);
     });
     this.parts.clock.cache.clear();
-    // The files go once no record names them.
+    // The files go once no record names them; the seed's own come back with its records.
     await this.parts.shelf.clear();
+    await this.shelveSeedFiles(seed);
+  }
+
+  /**
+   * The bytes of the seed's uploads on the shelf, under their records' ids (a file already there stays): a copy of
+   * a seeded database needs them on a shelf of its own.
+   */
+  async shelveSeedFiles(seed: SeedData): Promise<{ id: string; bytes: Uint8Array }[]> {
+    const files = seedFiles(seed);
+    for (const { id, bytes } of files) {
+      try {
+        await this.parts.shelf.write(id, bytes);
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+      }
+    }
+    return files;
   }
 
   private async load(db: SqlRecords, seed: SeedData): Promise<void> {
-    for (const [kind, records] of Object.entries(seed)) await db.insertMany(kind, records);
+    // A record never names bytes that are not there: the seed's files first.
+    const sizes = new Map((await this.shelveSeedFiles(seed)).map(({ id, bytes }) => [id, bytes.length]));
+    for (const [kind, records] of Object.entries(seed)) {
+      const stored = kind === 'media' ? records.map(({ file: _file, ...record }) => ({ ...record, size: sizes.get(record._id) ?? 0 })) : records;
+      await db.insertMany(kind, stored);
+    }
     await db.query("INSERT INTO devserver_state (name, value) VALUES ('seed', $1::jsonb)", [
       JSON.stringify({ loaded: new Date(this.parts.clock.now()).toISOString() }),
     ]);

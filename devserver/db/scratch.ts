@@ -84,6 +84,7 @@ export async function freshDatabase(extra: Partial<OpenOptions> & { seeded?: boo
   };
   try {
     if (seeded && POSTGRES_URL) await db.seedOnce(readSeed());
+    else if (seeded) await db.shelveSeedFiles(readSeed());
   } catch (err) {
     await db.close();
     throw err;

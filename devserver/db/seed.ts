@@ -1,10 +1,26 @@
 // The demo city: a JSON file of collections, loaded into a database the first time it starts and on a reset.
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SeedData, StoredRecord } from './types';
 
 export const CITY_SEED = fileURLToPath(new URL('../seed/city.json', import.meta.url));
+/** The pictures and clips of the seed's uploads: its `media` records name them by `file`. */
+export const SEED_MEDIA = fileURLToPath(new URL('../seed/media/', import.meta.url));
+
+const SEED_FILE = /^[a-z0-9][a-z0-9._-]*$/i;
+
+/** The bytes of each seed upload that names a file, with the upload's id; its `size` is set from them. */
+export function seedFiles(seed: SeedData): { id: string; bytes: Uint8Array }[] {
+  const files: { id: string; bytes: Uint8Array }[] = [];
+  for (const record of seed.media ?? []) {
+    if (typeof record.file !== 'string') continue;
+    if (!SEED_FILE.test(record.file)) throw new Error(`seed: media ${record._id} names no file of the seed: ${record.file}`);
+    files.push({ id: record._id, bytes: readFileSync(join(SEED_MEDIA, record.file)) });
+  }
+  return files;
+}
 
 /** Checks the shape of seed data: lists of records with distinct text ids. */
 export function checkSeed(data: unknown, where = 'seed'): SeedData {

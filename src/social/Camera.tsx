@@ -19,7 +19,7 @@ export type CameraProps = {
   onCancel?: () => void;
 };
 
-type CameraState = { recording: boolean; processing: boolean; failure: string | null };
+type CameraState = { recording: boolean; processing: boolean; failure: string | null; ready: boolean };
 
 /** What a failure says: its own message (an error's JSON tells nothing). */
 export function failureText(error: unknown): string {
@@ -33,7 +33,7 @@ const cancelled = (error: unknown) => failureText(error) === CAPTURE_CANCELLED;
 
 /** A camera preview with one button: a one-second boomerang clip, or a photo. */
 export class Camera extends Component<CameraProps, CameraState> {
-  state: CameraState = { recording: false, processing: false, failure: null };
+  state: CameraState = { recording: false, processing: false, failure: null, ready: false };
   private view = createRef<CameraView>();
   private mounted = false;
 
@@ -57,7 +57,7 @@ export class Camera extends Component<CameraProps, CameraState> {
 
   takePicture = () => {
     const view = this.view.current;
-    if (!view) return;
+    if (!view || !this.state.ready) return;
     const clipMode = !!this.props.boomerang;
     if (clipMode && this.state.recording) {
       this.set({ recording: false });
@@ -92,7 +92,18 @@ export class Camera extends Component<CameraProps, CameraState> {
     const { recording, failure } = this.state;
     return (
       <RNView testID="camera">
-        <CameraView ref={this.view} type="back" flashMode="off" torch={false} quality={CAPTURE_QUALITY} style={{ width: '100%', height: 360 }} testID="camera-view">
+        {/* Until the camera answers, a press would ask for a file instead of capturing. */}
+        <CameraView
+          ref={this.view}
+          type="back"
+          flashMode="off"
+          torch={false}
+          quality={CAPTURE_QUALITY}
+          onCameraReady={() => this.set({ ready: true })}
+          onMountError={() => this.set({ ready: true })}
+          style={{ flexGrow: 0, flexShrink: 0, flexBasis: 'auto', width: '100%', height: 360 }}
+          testID="camera-view"
+        >
           <RNView style={{ position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' }}>
             {!!message && (
               <RNText style={[styles.text_bold, { color: theme.COLOR_TEXT_OVERWRITE }]} testID="camera-message">
@@ -101,6 +112,7 @@ export class Camera extends Component<CameraProps, CameraState> {
             )}
             <TouchableOpacity
               onPress={this.takePicture}
+              disabled={!this.state.ready}
               accessibilityRole="button"
               accessibilityLabel={recording ? 'Detener' : 'Capturar'}
               testID="camera-capture"

@@ -53,6 +53,8 @@ const CHROMIUM_ARGS = [
 export type E2EOptions = {
   /** Chromium's fake camera and microphone, granted without asking. */
   fakeMedia?: boolean;
+  /** Settings of devserver besides those of the env files. */
+  env?: Record<string, string>;
 };
 
 const FAKE_MEDIA_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
@@ -95,7 +97,7 @@ export type E2E = {
 /** Starts devserver on a free loopback port over the built app, and a fresh headless Chromium. */
 export async function startE2E(contextOptions: BrowserContextOptions = {}, options: E2EOptions = {}): Promise<E2E> {
   // The demo city in a database of this test's own.
-  const server = await started(await testServer({ distDir: E2E_DIST, env: loadEnv(root, {}) }));
+  const server = await started(await testServer({ distDir: E2E_DIST, env: { ...loadEnv(root, {}), ...options.env } }));
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({

@@ -268,3 +268,22 @@ describe('uploads', () => {
     expect(await upload(luis, PNG, 'image/png', hidden._id)).toMatchObject({ ok: false, msg: 'POINT_NOT_FOUND' });
   });
 });
+
+describe('the demo city’s places', () => {
+  it('has the plaza’s publications with their uploads, and the market’s emergency', async () => {
+    const luis = await connect('luis.cliente');
+    const page = await http(luis, 'get_point_data', { pointID: 'p-plaza-armas', userID: luis.userID });
+    expect(page.data.feeds).toHaveLength(FEED_PAGE);
+    const seeded = await server.db.find('feeds', { pointID: 'p-plaza-armas' });
+    const media = seeded.flatMap((feed) => (Array.isArray(feed.resources) ? feed.resources : []));
+    expect(media.map((m: any) => m.content_type).sort()).toEqual(['image/jpeg', 'image/jpeg', 'image/webp', 'video/webm']);
+    expect(seeded.filter((feed) => feed.comments_num === 2)).toHaveLength(2);
+    expect(seeded.some((feed) => feed.name === 'SENDORDER' && (feed.data as { service_type?: string }).service_type === 'taxi')).toBe(true);
+    for (const { url, content_type } of media as any[]) {
+      const answer = await fetch(`${server.url}${url}`, { headers: { Authorization: `Bearer ${luis.answer.server.apikey}` } });
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, content_type]);
+    }
+    const market = await http(luis, 'get_point_data', { pointID: 'p-mercado', userID: luis.userID });
+    expect(market.data.emergencies).toEqual([expect.objectContaining({ _id: 'em-mercado-01' })]);
+  });
+});

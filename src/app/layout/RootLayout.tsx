@@ -154,7 +154,7 @@ export class RootLayout extends Component<RootLayoutProps> {
           {followme_map ? <Icon follow inverse /> : <Icon nofollow inverse />}
         </Button>
         {!!user_inside_point && (
-          <Button transparent onPress={() => screen.scene_point?.run(user_inside_point)}>
+          <Button transparent onPress={() => screen.scene_point?.run(user_inside_point)} testID="toolbar-inside-point">
             {user_inside_point.logo ? (
               <Image source={{ uri: user_inside_point.logo }} style={layout.insideLogo} />
             ) : (

@@ -42,11 +42,14 @@ export class ButtonLike extends Component<ButtonLikeProps, ButtonLikeState> {
   render() {
     const { liked, num } = this.state;
     const { label_like, label_dislike, testID = 'button-like' } = this.props;
+    const labelled = label_like !== undefined || label_dislike !== undefined;
+    // A button with words of its own is named by them; a bare heart by what it does, with its count.
+    const name = labelled ? undefined : `${liked ? 'Ya no me gusta' : 'Me gusta'}${this.props.num ? ` ${num}` : ''}`;
     return (
       <TouchableOpacity
         onPress={this.press}
         accessibilityRole="button"
-        accessibilityLabel={liked ? 'Ya no me gusta' : 'Me gusta'}
+        accessibilityLabel={name}
         accessibilityState={{ selected: liked }}
         testID={testID}
         style={{ flexDirection: 'row', alignItems: 'center', padding: 6 }}

@@ -4,6 +4,7 @@ import { assets, emergencyPicture } from '../../assets';
 import { ComponentCard, PromoButton } from '../../components';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { ItemSeparator } from '../../components/ItemSeparator';
 import { NeonText } from '../../components/NeonText';
 import { Separator } from '../../components/Separator';
@@ -195,9 +196,9 @@ export class PointPage extends Component<PointPageProps, PointPageState> {
       content: (
         <RNView style={{ alignItems: 'center' }}>
           <Button onPress={() => scene.open_take_taxi(point)} testID="sub-point-taxi">
-            <RNText style={styles.text}>
-              <Icon taxi /> Ordenar Taxi
-            </RNText>
+            <Text inverse>
+              <Icon taxi inverse /> Ordenar Taxi
+            </Text>
           </Button>
         </RNView>
       ),

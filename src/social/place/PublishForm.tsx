@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { ActivityIndicator, Image, ScrollView, Text as RNText, TextInput, View as RNView } from 'react-native';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { controller } from '../../core/controller';
 import type { Action, MediaResource, Point, User } from '../../core/records';
 import { styles } from '../../core/styles';
@@ -153,12 +154,12 @@ export class PublishForm extends Component<PublishFormProps, PublishFormState> {
             />
             <RNView style={{ flexDirection: 'row', justifyContent: 'center' }}>
               <Button onPress={this.publish} testID="publish-send">
-                <RNText style={styles.text}>
-                  <Icon boomerang size={16} /> Publicar
-                </RNText>
+                <Text inverse>
+                  <Icon boomerang size={16} inverse /> Publicar
+                </Text>
               </Button>
               <Button onPress={this.cancel} testID="publish-cancel">
-                <RNText style={styles.text}>Cancelar</RNText>
+                <Text inverse>Cancelar</Text>
               </Button>
             </RNView>
           </RNView>
