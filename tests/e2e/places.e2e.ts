@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { expectAccessible, expectOnScreen, settle } from './checks';
+import { expectAccessible, expectOnScreen, settle, type AccessibleOptions } from './checks';
 import { startE2E, type E2E, signInDemo } from './harness';
 
 // A place's page between two users in the browser against devserver: publications arriving live, a like and a
@@ -52,9 +52,9 @@ async function atThePlaza(page: Page, url: string, username: string) {
 const feedsOf = (page: Page) => page.getByTestId('page-feeds');
 
 /** The shared walks at the phone size the sheet was opened for (the sheet keeps its place when the window changes). */
-async function walked(page: Page, screen: string) {
+async function walked(page: Page, screen: string, options: AccessibleOptions = {}) {
   await settle(page);
-  await expectAccessible(page, screen);
+  await expectAccessible(page, screen, options);
   await expectOnScreen(page, screen);
 }
 
@@ -138,7 +138,8 @@ describe('the music player in the browser', () => {
     await chat.getByText('Abrir música').click();
     const bar = page.getByTestId('player');
     await bar.getByText('Banda Piurana - Tondero').waitFor({ timeout: 20_000 });
-    await walked(page, 'reproductor de música');
+    // The bot chat under the bar has a walk of its own.
+    await walked(page, 'reproductor de música', { exclude: ['[data-testid="chat"]'] });
     await bar.getByTestId('player-forward').click();
     await bar.getByText('Banda Piurana - Vals').waitFor();
   });
