@@ -19,6 +19,8 @@ const sockets: Socket[] = [];
 
 beforeAll(async () => {
   server = await startSeeded(undefined, { DEVSERVER_PUSH_TOKENS: '3', DEVSERVER_PUSH_PER_TOKEN: '2', DEVSERVER_UPLOAD_QUOTA_BYTES: '3000', DEVSERVER_UPLOAD_MAX_BYTES: '4096' });
+  // The quota here is the tests' own: the demo city's uploads of these users are left out.
+  for (const media of await server.db.all('media')) await server.db.remove('media', media._id);
   maria = await signIn(server, 'maria.cliente');
   luis = await signIn(server, 'luis.cliente');
 });

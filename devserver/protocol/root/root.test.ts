@@ -23,7 +23,7 @@ describe('init_by_location', () => {
     const ids = answer.data.points.map((p: any) => p._id);
     expect(ids).toEqual(expect.arrayContaining(['p-taxi-01', 'p-plaza-armas', 'p-casa-abuela']));
     expect(ids).not.toContain('p-antena');
-    expect(answer.data.emergencies.map((e: any) => e._id)).toEqual(['em-fire-01']);
+    expect(answer.data.emergencies.map((e: any) => e._id).sort()).toEqual(['em-fire-01', 'em-mercado-01']);
     expect(answer.data.promos.length).toBeGreaterThan(0);
     expect(answer.data.items.every((item: any) => typeof item.clientID === 'string')).toBe(true);
     expect(answer.data.users.every((user: any) => user.email === undefined && user.phone === undefined)).toBe(true);

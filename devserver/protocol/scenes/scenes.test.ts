@@ -32,7 +32,8 @@ describe('rooms', () => {
     await server.db.insert('messages', { roomID, message: 'hola', created: '2026-01-01T10:00:00.000Z' });
     await server.db.insert('messages', { roomID, message: '¿qué tal?', created: '2026-01-01T10:05:00.000Z' });
     const [, rooms] = await call(luis, 'get_rooms', { userID: 'u-client-02' });
-    expect(rooms.data.map((r: any) => r.roomtype).sort()).toEqual(['main', 'one-one']);
+    // Besides the comment rooms of the plaza's publications luis takes part in.
+    expect(rooms.data.map((r: any) => r.roomtype).filter((type: string) => type !== 'feed').sort()).toEqual(['main', 'one-one']);
     const room = rooms.data.find((r: any) => r._id === roomID);
     expect(room.actions.map((a: any) => a.message)).toEqual(['¿qué tal?', 'hola']);
 
