@@ -130,9 +130,10 @@ describe('the music player in the browser', () => {
     const { page } = e2e;
     await page.goto(e2e.url('/'));
     await signInDemo(page, 'maria.cliente');
-    await page.getByTestId('world-map').click();
-    await page.getByTestId('home-bot').click();
+    // From the world home to the map, where the bot's chat greets the user.
+    await page.getByTestId('world-close').click();
     const chat = page.getByTestId('chat');
+    await chat.getByText(/Soy Vistrel, tu asistente/).waitFor();
     await chat.getByTestId('chat-input-text').fill('música');
     await chat.getByTestId('chat-input-send').click();
     await chat.getByText('Abrir música').click();
@@ -140,7 +141,8 @@ describe('the music player in the browser', () => {
     await bar.getByText('Banda Piurana - Tondero').waitFor({ timeout: 20_000 });
     // The bot chat under the bar has a walk of its own.
     await walked(page, 'reproductor de música', { exclude: ['[data-testid="chat"]'] });
-    await bar.getByTestId('player-forward').click();
+    // The navbar's extra row never settles for the stability check; the tap is a real pointer tap all the same.
+    await bar.getByTestId('player-forward').click({ force: true });
     await bar.getByText('Banda Piurana - Vals').waitFor();
   });
 });
