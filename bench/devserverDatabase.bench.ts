@@ -4,7 +4,9 @@
 // The in-memory devserver is that of BENCH_STORE_BASELINE (the last commit with the store), unpacked from git into
 // a temporary folder; today's runs on the embedded database in a temporary data folder and, when DATABASE_URL is
 // set, on that Postgres server too (in a schema of its own, dropped afterwards). All run at once, each in a child
-// process of its own, and take the load in short alternating bursts.
+// process of its own, and take the load in short alternating bursts. Budgets, as ratios of throughput to the
+// in-memory store's: sign-in at least 0.8 (its password hashing is the same work on every store), the socket
+// operation at least 0.5.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +20,10 @@ const SIGN_IN = { requests: 60, concurrency: 8, bursts: 6, maxMs: 10_000 };
 const SOCKET = { requests: 3000, concurrency: 16, bursts: 6, maxMs: 5_000 };
 const AROUND = { requests: 1000, concurrency: 8, bursts: 6, maxMs: 5_000 };
 const PLAZA = { latitude: -5.194102, longitude: -80.625598 };
+/** Throughput as a ratio to the in-memory store's in the same run. */
+const SIGN_IN_BUDGET = 0.8;
+const SOCKET_BUDGET = 0.5;
+const AROUND_TARGET = 0.5;
 
 /** Postgres' address naming a schema of this run's own, made and migrated here. */
 async function postgresSchema(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
@@ -74,8 +80,16 @@ async function main(): Promise<void> {
       console.info(row(`${name}: init_by_location`, aroundFigures[i]));
     });
     for (let i = 1; i < servers.length; i++) {
-      const ratio = (figures: { rps: number }[]) => (figures[i].rps / figures[0].rps).toFixed(2);
-      console.info(`${servers[i].name} / in-memory store throughput: sign-in ${ratio(signIns)}, socket ${ratio(socketFigures)}, around ${ratio(aroundFigures)}`);
+      const ratio = (figures: { rps: number }[]) => figures[i].rps / figures[0].rps;
+      const [signIn, socket, around] = [ratio(signIns), ratio(socketFigures), ratio(aroundFigures)];
+      console.info(`${servers[i].name} / in-memory store throughput: sign-in ${signIn.toFixed(2)}, socket ${socket.toFixed(2)}, around ${around.toFixed(2)}`);
+      // Sign-in is bound by the password's hashing on every store; the socket operation finds its caller in memory.
+      const held = signIn >= SIGN_IN_BUDGET && socket >= SOCKET_BUDGET;
+      console.info(
+        `  budgets: sign-in at least ${SIGN_IN_BUDGET}, socket at least ${SOCKET_BUDGET}: ${held ? 'within' : 'OVER'}; ` +
+          `init_by_location ${around >= AROUND_TARGET ? 'at' : 'still under'} its target of ${AROUND_TARGET} (not enforced yet)`,
+      );
+      if (!held) process.exitCode = 1;
     }
   } finally {
     sockets.forEach((s) => s.disconnect());
@@ -87,7 +101,7 @@ async function main(): Promise<void> {
 }
 
 main().then(
-  () => process.exit(0),
+  () => process.exit(process.exitCode ?? 0),
   (err) => {
     console.error(`bench failed: ${(err as Error).message}`);
     process.exit(1);
