@@ -20,7 +20,8 @@ export type CachedCaller = { sessionID: string; userID: string; lastUsed: number
 
 export class SessionCache {
   private sessions = new Map<string, SessionEntry>();
-  private users = new Map<string, StoredRecord>();
+  /** Each user as JSON text: a fresh copy is cheaper to parse from it than to clone. */
+  private users = new Map<string, string>();
   /** Counts every drop: what a query read while one happened may already be old, and is not kept. */
   private drops = 0;
   /** False while changes made elsewhere could go unheard (a Postgres node before it listens, or after it stopped). */
@@ -44,7 +45,7 @@ export class SessionCache {
     this.sessions.delete(sessionID);
     this.sessions.set(sessionID, session);
     // Each caller gets a copy of its own: nothing an operation does to its user reaches the next call.
-    return { sessionID, userID: session.userID, lastUsed: session.lastUsed, user: structuredClone(user) };
+    return { sessionID, userID: session.userID, lastUsed: session.lastUsed, user: JSON.parse(user) as StoredRecord };
   }
 
   /** Keeps what a query read, unless something was dropped since `mark` was taken. */
@@ -52,7 +53,7 @@ export class SessionCache {
     if (!this.heard || mark !== this.drops) return;
     this.sessions.delete(sessionID);
     this.sessions.set(sessionID, { userID, lastUsed });
-    this.users.set(userID, structuredClone(user));
+    this.users.set(userID, JSON.stringify(user));
     while (this.sessions.size > CACHED_SESSIONS) this.sessions.delete(this.sessions.keys().next().value as string);
     // Users of sessions let go stay only while another session names them.
     if (this.users.size > this.sessions.size * 2) this.pruneUsers();
