@@ -34,7 +34,8 @@ describe('the bot chat in the browser', () => {
     await chat.getByText('Tengo agua de mesa a domicilio.').waitFor();
     await chat.getByText('Pedir agua 💧').waitFor();
     const room = (await e2e.server.db.findOne('rooms', { roomtype: 'main', users: ['u-client-01'] }))!;
-    expect((room.actions as { message?: string }[]).slice(0, 4).map((a) => a.message)).toEqual([
+    const kept = await e2e.server.db.find('messages', { roomID: room._id }, { sort: '-created', limit: 4 });
+    expect(kept.map((a) => a.message)).toEqual([
       'Tengo agua de mesa a domicilio.',
       'Agua 💧',
       '¡Hola María! ¿En qué te ayudo?',

@@ -4,6 +4,7 @@
 import { has_legal_age } from '../../../src/core/legalAge';
 import type { User } from '../../../src/core/records';
 import { isRecord } from '../envelope';
+import { bounded } from '../fields';
 import { build_lines, isFailure, isTransport, location, point_position, type Failure, type Plain, type Rec, type Shop } from './lines';
 import { apply_promos, items_with_promo, price_lines, reach, TOO_FAR_M, transport_price } from './pricing';
 
@@ -78,16 +79,18 @@ function emitter(shop: Shop): Plain {
   };
 }
 
+/** The client as the order shows them to its business and workers: their account's texts, each bounded. */
 function receptor(user: Rec): Plain {
-  const name = user.lastname ? `${user.name ?? ''} ${user.lastname}` : user.name;
+  const [first, last] = [bounded(user.name, 'name'), bounded(user.lastname, 'lastname')];
+  const name = last ? `${first ?? ''} ${last}` : first;
   return {
     _id: user._id,
-    username: user.username,
+    username: bounded(user.username, 'username'),
     name,
-    email: user.email,
-    DNI: user.DNI,
-    img: user.img,
-    phone: user.phone,
+    email: bounded(user.email, 'email'),
+    DNI: bounded(user.DNI, 'dni'),
+    img: bounded(user.img, 'url'),
+    phone: bounded(user.phone, 'phone'),
   };
 }
 

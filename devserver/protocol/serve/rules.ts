@@ -3,6 +3,7 @@
 // order, whose it is or which step it may take; the stored order and the session's user do.
 import type { StoredRecord } from '../../db';
 import { isRecord } from '../envelope';
+import { bounded } from '../fields';
 
 export type Failure = { fail: string; data?: unknown };
 export type Changes = Record<string, unknown>;
@@ -50,8 +51,8 @@ function asWorker(user: StoredRecord): Worker {
   const job = jobOf(user) ?? {};
   return {
     _id: user._id,
-    name: user.name,
-    img: user.img,
+    name: bounded(user.name, 'name'),
+    img: bounded(user.img, 'url'),
     code: job.code,
     clientID: job.clientID,
     transport_id: job.transport_id,
