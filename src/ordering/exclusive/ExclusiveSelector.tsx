@@ -1,9 +1,8 @@
 // The vote for an exclusive product: one card per consumed order awaiting a vote, and the products that lead the
 // votes of each business nearby.
 import { Component } from 'react';
-import { Image, ScrollView, View as RNView, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, ScrollView, TouchableOpacity, View as RNView, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import type { RootScreen } from '../../app/types';
-import { Button } from '../../components/Button';
 import { ButtonSimple } from '../../components/ButtonSimple';
 import { Icon } from '../../components/Icon';
 import { ImageBG } from '../../components/ImageBG';
@@ -36,7 +35,12 @@ const ROUND: ImageStyle = { width: 70, height: 70, borderRadius: 35 };
 const CORNER: ImageStyle = { width: 24, height: 24, borderRadius: 12, position: 'absolute', right: 0, bottom: 0 };
 const CARD: ViewStyle = { backgroundColor: theme.BACKGROUND, borderRadius: 15, padding: 10, marginVertical: 5 };
 const ROW: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
+/** Dark enough under white text in every palette. */
+const VOTE: ViewStyle = { backgroundColor: '#5b2c83', borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14, marginTop: 5 };
 const BOLD: TextStyle = { fontFamily: theme.FONT_BOLD };
+
+const sameOrders = (kept: unknown, orders: Voted[]) =>
+  Array.isArray(kept) && kept.length === orders.length && kept.every((order, k) => (order as Voted)?._id === orders[k]._id);
 
 export class ExclusiveSelector extends Component<ExclusiveSelectorProps, ExclusiveSelectorState> {
   private link: ExclusiveLink = this.props.link ?? controller;
@@ -66,7 +70,8 @@ export class ExclusiveSelector extends Component<ExclusiveSelectorProps, Exclusi
       .error(() => this.show({ msg: 'Ocurrió un error' }))
       .ok(({ data }) => {
         const orders = Array.isArray(data) ? (data as Voted[]) : [];
-        this.props.screen.update_exclusive(orders);
+        // The root redraws on each write: only a list that changed is written back.
+        if (!sameOrders(this.props.screen.exclusives, orders)) this.props.screen.update_exclusive(orders);
         this.show({ orders, msg: '' });
       });
   };
@@ -100,10 +105,16 @@ export class ExclusiveSelector extends Component<ExclusiveSelectorProps, Exclusi
           <ImageBG img={icon} width={150} height={150} imgw={70} imgh={70} borderRadius={20} />
         )}
         <Text numberOfLines={2}>{line.item.name ?? ''}</Text>
-        <Button onPress={() => this.select(order, line)} testID={`exclusive-vote-${order._id}-${line.item._id}`}>
-          <Icon exclusive inverse />
-          <Text white>+1</Text>
-        </Button>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={`+1 ${line.item.name ?? ''}`}
+          onPress={() => this.select(order, line)}
+          style={[VOTE, { flexDirection: 'row', alignItems: 'center' }]}
+          testID={`exclusive-vote-${order._id}-${line.item._id}`}
+        >
+          <Icon exclusive color="white" />
+          <Text white> +1</Text>
+        </TouchableOpacity>
       </RNView>
     );
   }
@@ -120,9 +131,9 @@ export class ExclusiveSelector extends Component<ExclusiveSelectorProps, Exclusi
               <Text small>{`${order.service_pointName ?? ''} - ${order.created ? fulldate(order.created) : ''}`}</Text>
             </RNView>
           </RNView>
-          <Button onPress={() => this.select(order, null, true)} testID={`exclusive-none-${order._id}`}>
+          <TouchableOpacity accessibilityRole="button" onPress={() => this.select(order, null, true)} style={VOTE} testID={`exclusive-none-${order._id}`}>
             <Text white>Ninguno</Text>
-          </Button>
+          </TouchableOpacity>
         </RNView>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           {lines.map((line, k) => this.render_line(order, line, k))}
