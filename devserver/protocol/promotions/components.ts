@@ -14,10 +14,11 @@ import { visiblePoint } from '../root/around';
 export const COMPONENT_LIST_MAX = 50;
 const Zone = Type.Optional(Type.String({ maxLength: TEXT_LIMITS.address }));
 
-type Plain = Record<string, any>;
 
 /** The component's public room, made at the first visit; the caller joins it. */
 async function componentRoom(db: Records, component: StoredRecord, userID: string): Promise<string> {
+  const found = await db.findOne<StoredRoom>('rooms', { roomtype: 'component', componentID: component._id });
+  if (found && Array.isArray(found.users) && found.users.includes(userID)) return found._id;
   return db.transaction(async (tx) => {
     // The component's row lock: two first visitors make one room.
     await tx.get('components', component._id, { lock: true });
@@ -57,12 +58,10 @@ export function installComponents(server: DevServer): void {
     handler: async ({ componentID, city, state }, caller) => {
       const component = await db.get('components', componentID);
       if (!component) return fail('NOT_FOUND');
-      const zone: Plain = {};
-      if (city) zone.city = city;
-      if (state) zone.state = state;
-      const filter: Plain = { components: [component._id] };
-      if (Object.keys(zone).length) filter.address = zone;
-      const points = (await db.find('points', filter, { limit: COMPONENT_LIST_MAX })).filter((point) => visiblePoint(point, caller.userID));
+      // The component's places first (its tag is what the index finds fast), then those of the zone.
+      const points = (await db.find('points', { components: [component._id] }, { limit: COMPONENT_LIST_MAX * 4 }))
+        .filter((point) => inZone(point.address, city, state) && visiblePoint(point, caller.userID))
+        .slice(0, COMPONENT_LIST_MAX);
       // Products of the component sold by a business with a place in the zone.
       const candidates = await db.find('items', { componentID: component._id }, { limit: COMPONENT_LIST_MAX * 4 });
       const clientIDs = [...new Set(candidates.map((item) => String(item.clientID)))];
