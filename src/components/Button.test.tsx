@@ -2,6 +2,8 @@ import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { theme } from '../core/theme';
 import { Button, type ButtonProps } from './Button';
+import { Text, type TextProps } from './Text';
+import { INK, contrast, readableOn } from './ground';
 import { AnimatedTouchable, BUTTON_ENTRANCE, ButtonSimple } from './ButtonSimple';
 import { Buttons, stackPosition, type StackPosition } from './Buttons';
 import { TRANSPARENT, WHITE, expectStyle, probeAnimations, rgb, type StyleExpectation } from './testSupport';
@@ -17,13 +19,16 @@ function drawn(props: ButtonProps) {
 
 describe('Button flags', () => {
   const TEXT = rgb(theme.COLOR_TEXT);
+  // White and the plain text colour do not read on the light accent, green or red: those labels draw in ink.
+  const ON_LIGHT = rgb(INK);
   test.each<[string, ButtonProps, StyleExpectation, string]>([
-    ['no flags: round, accent, padding 10', {}, { backgroundColor: COLOR, paddingTop: 10, borderTopLeftRadius: 100 }, WHITE],
-    ['white: white button, accent label', { white: true }, { backgroundColor: WHITE }, COLOR],
+    ['no flags: round, accent, padding 10', {}, { backgroundColor: COLOR, paddingTop: 10, borderTopLeftRadius: 100 }, ON_LIGHT],
+    ['white: white button; the accent label does not read on it', { white: true }, { backgroundColor: WHITE }, ON_LIGHT],
     ['transparent with textColor', { transparent: true, textColor: '#010203' }, { backgroundColor: TRANSPARENT }, rgb('#010203')],
-    ['red replaces textColor', { red: true, textColor: '#010203' }, { backgroundColor: rgb(theme.COLOR_RED) }, WHITE],
+    ['red replaces textColor', { red: true, textColor: '#010203' }, { backgroundColor: rgb(theme.COLOR_RED) }, ON_LIGHT],
+    ['a dark bg keeps the white label', { bg: '#333333' }, { backgroundColor: rgb('#333333') }, WHITE],
     ['border without color: accent border', { border: true }, { borderTopWidth: 2, borderTopColor: COLOR }, TEXT],
-    ['green after border keeps the border', { border: true, green: true }, { backgroundColor: rgb(theme.COLOR_GREEN), borderTopWidth: 2 }, TEXT],
+    ['green after border keeps the border', { border: true, green: true }, { backgroundColor: rgb(theme.COLOR_GREEN), borderTopWidth: 2 }, ON_LIGHT],
     ['border in color', { border: true, color: '#0000ff' }, { borderTopColor: rgb('#0000ff') }, TEXT],
   ])('%s', (_name, props, box, label) => {
     const look = drawn(props);
@@ -148,5 +153,42 @@ describe('Buttons', () => {
     const { getByText } = render(<Buttons buttons={[{ title: 'Uno' }, { title: 'Dos' }]} buttonStyle={{ margin: 20 }} />);
     expectStyle(getByText('Uno').parentElement, { marginTop: 20, marginBottom: 1, marginLeft: 20 });
     expectStyle(getByText('Dos').parentElement, { marginTop: 0, marginBottom: 20 });
+  });
+});
+
+describe('labels on the ground of a button', () => {
+  const label = (props: ButtonProps, text: TextProps) => {
+    const { getByTestId } = render(
+      <Button testID="b" {...props}>
+        <Text {...text}>Ir</Text>
+      </Button>,
+    );
+    return (getByTestId('b').firstChild!.firstChild as HTMLElement).style.color;
+  };
+
+  test.each<[string, ButtonProps, TextProps, string]>([
+    ['a white child label on the accent', {}, { white: true }, rgb(INK)],
+    ['a white child label on red', { red: true }, { white: true }, rgb(INK)],
+    ['the send button turned green by its style', { style: { backgroundColor: '#9de9a8' } }, { white: true }, rgb(INK)],
+    ['a light label on a dark bg', { bg: '#14111c' }, { white: true }, WHITE],
+    ['dark text on a dark bg turns white', { bg: '#14111c' }, { color: '#323232' }, WHITE],
+    ['a transparent button leaves the colour alone', { transparent: true }, { white: true }, WHITE],
+    ['a translucent ground leaves it alone', { bg: 'rgba(0,0,0,0.5)' }, { white: true }, WHITE],
+  ])('%s', (_name, props, text, color) => {
+    expect(label(props, text)).toBe(color);
+  });
+
+  test('a text outside any button keeps its colour', () => {
+    const { getByText } = render(<Text white>fuera</Text>);
+    expect(getByText('fuera').style.color).toBe(WHITE);
+  });
+
+  test.each([
+    ['#eeeeee', '#9de9a8'],
+    ['white', '#ff8888'],
+    ['#efe4dc', '#9de9a8'],
+    ['#777777', '#14111c'],
+  ])('%s on %s gives a colour that reads at 3:1 or more', (color, ground) => {
+    expect(contrast(readableOn(color, ground), ground)).toBeGreaterThanOrEqual(3);
   });
 });

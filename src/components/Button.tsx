@@ -1,8 +1,9 @@
 import { Component, type ReactNode } from 'react';
-import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { theme } from '../core/theme';
 import * as components from './index';
 import type { FlagStyle } from './flags';
+import { GroundContext, opaqueRgb } from './ground';
 import type { ViewAnimation } from './View';
 
 export type ButtonFlags = {
@@ -35,6 +36,8 @@ export type ButtonProps = ButtonFlags &
     /** Wins over the flags, unlike on `Text` and `View`. */
     style?: StyleProp<ViewStyle>;
     testID?: string;
+    /** What a screen reader says for a button that shows only a picture or a shape. */
+    label?: string;
     children?: ReactNode;
   };
 
@@ -101,34 +104,38 @@ const baseStyle = (): ViewStyle => ({ borderRadius: 100, backgroundColor: theme.
 /** A touchable box with colour and shape flags and an optional label after its children. */
 export class Button extends Component<ButtonProps> {
   render() {
-    const { onPress, text, style, testID, children, parallel, paded, left, right } = this.props;
+    const { onPress, text, style, testID, label, children, parallel, paded, left, right } = this.props;
     const { anim, animation, delay, duration } = this.props;
     const look = buttonLook(this.props);
     const View = components.View;
     const Text = components.Text;
+    const layers = [baseStyle(), look.style as ViewStyle, style];
+    const ground = StyleSheet.flatten(layers).backgroundColor;
     return (
-      <TouchableOpacity onPress={onPress} testID={testID}>
-        <View
-          // Handed on as layers: the View resolves them together with its own flags, so that `paded` still acts
-          // as a general padding over the base one.
-          style={[baseStyle(), look.style as ViewStyle, style]}
-          parallel={parallel}
-          paded={paded}
-          left={left}
-          right={right}
-          anim={anim}
-          animation={animation}
-          delay={delay}
-          duration={duration}
-        >
-          {children}
-          {given(text) && (
-            <Text white={look.white} colored={look.accent} color={look.labelColor}>
-              {text}
-            </Text>
-          )}
-        </View>
-      </TouchableOpacity>
+      <GroundContext.Provider value={opaqueRgb(ground) ? (ground as string) : undefined}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress} testID={testID}>
+          <View
+            // Handed on as layers: the View resolves them together with its own flags, so that `paded` still acts
+            // as a general padding over the base one.
+            style={layers}
+            parallel={parallel}
+            paded={paded}
+            left={left}
+            right={right}
+            anim={anim}
+            animation={animation}
+            delay={delay}
+            duration={duration}
+          >
+            {children}
+            {given(text) && (
+              <Text white={look.white} colored={look.accent} color={look.labelColor}>
+                {text}
+              </Text>
+            )}
+          </View>
+        </TouchableOpacity>
+      </GroundContext.Provider>
     );
   }
 }

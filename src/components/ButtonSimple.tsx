@@ -15,6 +15,8 @@ export type ButtonSimpleProps = {
   /** Milliseconds before the entrance starts; only with `animate`. */
   delay?: number;
   testID?: string;
+  /** What a screen reader says for a button that shows only a picture or a shape. */
+  label?: string;
   children?: ReactNode;
 };
 
@@ -28,11 +30,11 @@ export const AnimatedTouchable = Animatable.createAnimatableComponent(TouchableO
 /** The app's everyday touchable: any content, dimmed while pressed. */
 export class ButtonSimple extends Component<ButtonSimpleProps> {
   render() {
-    const { onPress, content, style, pad, animate, delay, testID, children } = this.props;
+    const { onPress, content, style, pad, animate, delay, testID, label, children } = this.props;
     const boxStyle = mergeStyles<ViewStyle>(style, { padding: typeof pad === 'number' ? pad : BUTTON_PAD });
     if (!animate) {
       return (
-        <TouchableOpacity onPress={onPress} style={boxStyle} testID={testID}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={boxStyle} testID={testID}>
           {content}
           {children}
         </TouchableOpacity>
@@ -40,6 +42,8 @@ export class ButtonSimple extends Component<ButtonSimpleProps> {
     }
     return (
       <AnimatedTouchable
+        accessibilityRole="button"
+        accessibilityLabel={label}
         onPress={onPress}
         style={boxStyle}
         testID={testID}

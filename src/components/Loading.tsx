@@ -5,6 +5,6 @@ import { theme } from '../core/theme';
 /** The kit's spinner, always turning, in the accent colour of the moment. */
 export class Loading extends Component {
   render() {
-    return <ActivityIndicator color={theme.COLOR} animating />;
+    return <ActivityIndicator color={theme.COLOR} animating accessibilityLabel="Cargando" />;
   }
 }

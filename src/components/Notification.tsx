@@ -14,6 +14,7 @@ import { theme } from '../core/theme';
 import { Animatable } from '../platform/animations';
 import { dimensions } from '../platform/dimensions';
 import { statusBar } from '../platform/statusBar';
+import { readableOn } from './ground';
 import * as components from './index';
 import { NoticeTitle } from './NoticeTitle';
 import {
@@ -196,7 +197,9 @@ export class Notification extends Component<NotificationProps, NotificationState
   }
 
   private renderHeader(notice: Notice) {
-    const { picture, title, subtitle, info, header_color } = notice;
+    const { picture, title, subtitle, info, header_color, bg } = notice;
+    // The muted line stays readable on the panel's ground (a translucent ground is left as it is).
+    const infoColor = readableOn(INFO.color as string, header_color || bg);
     const ButtonSimple = components.ButtonSimple;
     const Icon = components.Icon;
     return (
@@ -206,7 +209,7 @@ export class Notification extends Component<NotificationProps, NotificationState
           <RNView style={COLUMN}>
             {!!title && <NoticeTitle title={title} />}
             {!!subtitle && <RNText style={[styles.text_overwrite, SUBTITLE]}>{subtitle}</RNText>}
-            <RNText style={[styles.text, INFO]} testID="notification-info">
+            <RNText style={[styles.text, INFO, { color: infoColor }]} testID="notification-info">
               {info ?? ''}
             </RNText>
           </RNView>
@@ -252,7 +255,7 @@ export class Notification extends Component<NotificationProps, NotificationState
                 <ButtonSimple content={button?.content} onPress={button?.onPress} testID="notification-button" />
               </Animatable.View>
             ))}
-            {loading && <ActivityIndicator color={theme.COLOR} style={SPINNER} testID="notification-loading" />}
+            {loading && <ActivityIndicator color={theme.COLOR} style={SPINNER} testID="notification-loading" accessibilityLabel="Cargando" />}
           </RNView>
         )}
       </RNView>

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Text as RNText, type StyleProp, type TextStyle } from 'react-native';
 import { theme } from '../core/theme';
 import { flagStyle, type FlagRule } from './flags';
+import { GroundContext, readableOn } from './ground';
 import { mergeStyles } from './styleMerge';
 
 export type TextFlags = {
@@ -52,6 +53,9 @@ export const TEXT_FLAGS: readonly FlagRule<TextFlags>[] = [
 
 /** The kit's text: base look from the theme, then the caller's `style`, then the flags, which win. */
 export class Text extends Component<TextProps> {
+  static contextType = GroundContext;
+  declare context: string | undefined;
+
   // Taken when the text is created: an existing text keeps its colour after a theme switch.
   private readonly base: TextStyle = {
     fontFamily: theme.FONT,
@@ -61,9 +65,12 @@ export class Text extends Component<TextProps> {
 
   render() {
     const { style, numberOfLines, ellipsizeMode, testID, children } = this.props;
+    const merged = mergeStyles<TextStyle>(this.base, style, flagStyle(this.props, TEXT_FLAGS));
+    // On a kit button's ground, a colour that would not read there gives way.
+    const color = this.context ? readableOn(merged.color as string | undefined, this.context) : merged.color;
     return (
       <RNText
-        style={mergeStyles<TextStyle>(this.base, style, flagStyle(this.props, TEXT_FLAGS))}
+        style={color === merged.color ? merged : { ...merged, color }}
         numberOfLines={numberOfLines}
         ellipsizeMode={ellipsizeMode}
         testID={testID}

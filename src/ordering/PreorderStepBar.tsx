@@ -81,7 +81,8 @@ export class PreorderStepBar extends Component<PreorderStepBarProps> {
             )}
             {!!hint && (
               <View parallel>
-                <Text small muted>
+                {/* Plain text: the muted colour does not read on the sheet's raised ground. */}
+                <Text small>
                   {hint}
                 </Text>
                 {selected === 'what' && <Badge num={order_items_count || 0} smaller />}

@@ -43,6 +43,7 @@ export class HomeHeader extends Component<HomeHeaderProps> {
         pad={button.key === 'bot' ? 5 : undefined}
         onPress={() => onPress(button.key)}
         testID={'home-' + button.key}
+        label={button.key === 'bot' ? 'Asistente' : undefined}
       >
         {this.body(button)}
         {'dot' in button && button.dot && <Dot />}

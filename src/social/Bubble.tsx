@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Buttons } from '../components/Buttons';
+import { readableOn } from '../components/ground';
 import { styles } from '../core/styles';
 import { theme } from '../core/theme';
 import { display_date } from '../core/utils/dates';
@@ -129,7 +130,8 @@ export class Bubble extends Component<BubbleProps> {
     const { action, me, show_date, viewed, send_state, onresend } = this.props;
     if (send_state) return this.sendMark(send_state, onresend);
     if (!action.notification && !show_date) return null;
-    const color = me ? OWN_FOOTER : theme.COLOR_MUTED;
+    // The date stays readable on the bubble's own ground (the accent, or the raised surface).
+    const color = readableOn(me ? OWN_FOOTER : theme.COLOR_MUTED, me ? theme.COLOR : theme.FOREGROUND);
     return (
       <RNView style={FOOTER} testID="bubble-footer">
         <RNText style={[styles.text_smaller, { color }]}>{display_date(action.created ?? new Date())}</RNText>

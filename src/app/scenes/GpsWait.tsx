@@ -16,7 +16,7 @@ export class GpsWait extends Component<GpsWaitProps> {
         <Planet />
         <Text style={styles.text}>Buscando señal GPS</Text>
         <Text style={styles.text_small}>Vistrel funciona como radar de promociones</Text>
-        <ActivityIndicator color={theme.COLOR} animating />
+        <ActivityIndicator color={theme.COLOR} animating accessibilityLabel="Cargando" />
         {!!msg && (
           <View style={layout.message} testID="gps-weak-signal">
             <NeonText color="red" blink>

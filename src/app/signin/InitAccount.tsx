@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { styles } from '../../core/styles';
 import { valid_password, valid_username } from '../../core/utils/validators';
 import { CredentialFields } from './CredentialFields';
-import { DarkButton, FormMessage, layout, darkButtonText } from './controls';
+import { DarkButton, FormMessage, layout, darkButtonText, quietText } from './controls';
 import type { NewUser } from './InitInfo';
 
 export type InitAccountProps = { user: NewUser; msg?: string | null; create_user(user: NewUser): void };
@@ -53,7 +53,7 @@ export class InitAccount extends Component<InitAccountProps, InitAccountState> {
           onUsername={(text) => this.setState({ username: text })}
           onPassword={(text) => this.setState({ password: text })}
         />
-        <Text style={styles.text_small_muted}>Usa letras y números</Text>
+        <Text style={[styles.text_small, quietText()]}>Usa letras y números</Text>
         <View style={local.spacer} />
         <DarkButton onPress={this.submit} testID="account-submit">
           <Text style={darkButtonText()}>CREAR CUENTA</Text>

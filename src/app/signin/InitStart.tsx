@@ -3,8 +3,7 @@ import { Text, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 import { FontAwesome } from '../../platform/icons';
 import { facebookLogin, type FacebookLoginResult } from '../../platform/social';
-import { theme } from '../../core/theme';
-import { DarkButton, FormMessage, PlainButton, layout, darkButtonGlyph, darkButtonText } from './controls';
+import { DarkButton, FormMessage, PlainButton, layout, darkButtonGlyph, darkButtonText, quietText } from './controls';
 
 export type InitStartProps = {
   onFacebookLogin(result: FacebookLoginResult): void;
@@ -60,7 +59,7 @@ export class InitStart extends Component<InitStartProps> {
         </Animatable.View>
         <Animatable.View animation="fadeInUp" duration={300} delay={400}>
           <PlainButton onPress={onTapTerms} onPressIn={onPrepare} testID="signin-terms">
-            <Text style={{ fontSize: 12, color: theme.COLOR_MUTED, fontFamily: theme.FONT }}>Términos y condiciones</Text>
+            <Text style={[quietText(), { fontSize: 12 }]}>Términos y condiciones</Text>
           </PlainButton>
         </Animatable.View>
         <FormMessage text={msg} />

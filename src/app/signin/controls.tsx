@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Feather } from '../../platform/icons';
 import { styles } from '../../core/styles';
 import { theme } from '../../core/theme';
+import { MIN_LABEL_CONTRAST, contrast } from '../../components/ground';
 
 type ButtonProps = {
   onPress(): void;
@@ -67,6 +68,12 @@ export const layout = StyleSheet.create({
   centre: { alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });
+
+/** Muted text on the page's ground, or the plain text colour where the muted one does not read (the light palette). */
+export const quietText = () => {
+  const readable = (contrast(theme.COLOR_MUTED, theme.BACKGROUND) ?? MIN_LABEL_CONTRAST) >= MIN_LABEL_CONTRAST;
+  return { color: readable ? theme.COLOR_MUTED : theme.COLOR_TEXT, fontFamily: theme.FONT };
+};
 
 /** A dark button's label and glyph: text on the raised ground, in every palette. */
 export const darkButtonText = () => ({ color: theme.COLOR_TEXT, fontFamily: theme.FONT });

@@ -12,7 +12,7 @@ export class BusyToggle extends Component<BusyToggleProps> {
   render() {
     const { busy, imbusy, no_busy } = this.props;
     return (
-      <Button transparent onPress={busy ? no_busy : imbusy} testID={busy ? 'job-busy' : 'job-free'}>
+      <Button transparent onPress={busy ? no_busy : imbusy} testID={busy ? 'job-busy' : 'job-free'} label={busy ? 'Ocupado' : 'Libre'}>
         <RNView style={[DOT, { backgroundColor: busy ? theme.COLOR_RED : theme.COLOR }]} />
       </Button>
     );
