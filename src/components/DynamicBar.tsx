@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, View as RNView, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Animated, View as RNView, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { theme } from '../core/theme';
 import { BAR_HEIGHTS as H } from './barHeights';
 import { HeightSpring } from './heightSpring';
@@ -38,6 +38,8 @@ type DynamicBarState = {
   /** What the next height operation restores. */
   saved?: string;
   loading: boolean;
+  /** The content is taller than the room the preset leaves it. */
+  overflowing: boolean;
 };
 
 const TRANSPARENT = 'transparent';
@@ -58,10 +60,24 @@ const FRAME_FULLSCREEN: ViewStyle = { ...FRAME, bottom: 0, margin: 0, borderRadi
 const HEADER: ViewStyle = { height: H.HEIGHT_VALUE_BAR };
 const SPINNER: ViewStyle = { marginTop: 20, alignSelf: 'center' };
 const CONTENT: ViewStyle = { flex: 1 };
+// Content taller than the preset scrolls inside the sheet, below the header row (its close and header buttons).
+// Only then: a sheet whose content fits keeps what pokes out of it (a count above a header button) in view.
+const CONTENT_SCROLLS: ViewStyle = { flex: 1, overflow: 'auto' as ViewStyle['overflow'] };
+// As tall as the sheet's room or as its content, whichever is more; content filling its room (flex 1) adds nothing.
+const CONTENT_BODY: ViewStyle = { flexGrow: 1, flexShrink: 0 };
 
 /** The sheet at the bottom of the root screen; it changes height only by its named presets. */
 export class DynamicBar extends Component<DynamicBarProps, DynamicBarState> {
-  state: DynamicBarState = { barname: 'closed', color: theme.BACKGROUND, loading: false };
+  state: DynamicBarState = { barname: 'closed', color: theme.BACKGROUND, loading: false, overflowing: false };
+
+  private room = 0;
+  private body = 0;
+
+  private measured = (which: 'room' | 'body', event: LayoutChangeEvent) => {
+    this[which] = event.nativeEvent.layout.height;
+    const overflowing = this.body > this.room + 1;
+    if (overflowing !== this.state.overflowing) this.setState({ overflowing });
+  };
 
   readonly height = new HeightSpring(H.INITIAL_VALUE_HEIGHT);
 
@@ -107,7 +123,7 @@ export class DynamicBar extends Component<DynamicBarProps, DynamicBarState> {
 
   render() {
     const { header, content, bar_content, style } = this.props;
-    const { barname, color, loading } = this.state;
+    const { barname, color, loading, overflowing } = this.state;
     const frame = style ?? (barname === 'fullscreen' ? FRAME_FULLSCREEN : FRAME);
     const paint: ViewStyle | undefined = color
       ? { backgroundColor: color, ...(color === TRANSPARENT ? { elevation: 0 } : {}) }
@@ -116,11 +132,15 @@ export class DynamicBar extends Component<DynamicBarProps, DynamicBarState> {
       <Animated.View style={mergeStyles<ViewStyle>(frame, { height: this.height.value }, paint)} testID="dynamicbar">
         {(loading || !!header) && (
           <RNView style={HEADER}>
-            {loading ? <ActivityIndicator color={theme.COLOR} style={SPINNER} /> : header}
+            {loading ? <ActivityIndicator color={theme.COLOR} style={SPINNER} accessibilityLabel="Cargando" /> : header}
           </RNView>
         )}
         {barname === 'open_bar_content' && bar_content}
-        <RNView style={CONTENT}>{content}</RNView>
+        <RNView style={overflowing ? CONTENT_SCROLLS : CONTENT} onLayout={(e) => this.measured('room', e)}>
+          <RNView style={CONTENT_BODY} onLayout={(e) => this.measured('body', e)}>
+            {content}
+          </RNView>
+        </RNView>
       </Animated.View>
     );
   }

@@ -33,7 +33,8 @@ export class Terms extends Component<TermsProps> {
 }
 
 const local = StyleSheet.create({
-  page: { flex: 1 },
+  // The side margin of the other sign-in pages.
+  page: { flex: 1, paddingHorizontal: 20 },
   heading: { textAlign: 'center' },
   body: { flex: 1 },
   section: { marginVertical: 8 },
