@@ -6,7 +6,7 @@ import type { DevServer } from '../../server';
 import type { Caller } from '../api';
 import { isRecord, ok, type Envelope } from '../envelope';
 import { mayViewPlace } from '../core/visibility';
-import { orderFor } from '../scenes/orders';
+import { orderFor, withRatings } from '../scenes/orders';
 import { addFeedAction } from '../world/feed';
 import { createPlace } from '../world/places';
 import { botMessage } from './deliver';
@@ -107,7 +107,9 @@ function rateOrder(server: DevServer, side: 'user' | 'worker'): BotEventHandler 
       return { order, point, score };
     });
     if ('msg' in rated) return refused(server, caller, rated.msg, rated.message);
-    const { order, point, score } = rated;
+    const { point, score } = rated;
+    // The order as its detail reads it, with the rating just stored.
+    const [order] = await withRatings(server.db, [rated.order]);
     const text = `Gracias por valorar la orden #${order.number ?? ''} con ${score} estrellas`;
     // The order as `get_order` would give it to the one who rated.
     return ok({ order: orderFor(order, caller.user), point }, { actions: [await botMessage(server.db, caller.user, text, { actiontype: 'rate' })] });

@@ -4,7 +4,7 @@ import { Type } from '@sinclair/typebox';
 import type { DevServer } from '../../server';
 import { fail, ok } from '../envelope';
 import { friendsOf, oneToOne, roomFor, roomsOf } from './rooms';
-import { MAX_ORDERS_PAGE, mayReadOrder, ORDERS_PAGE, ordersOf } from './orders';
+import { MAX_ORDERS_PAGE, mayReadOrder, ORDERS_PAGE, ordersOf, withRatings } from './orders';
 
 const Id = Type.String({ minLength: 1, maxLength: 64 });
 const OfUser = Type.Object({ userID: Id });
@@ -50,7 +50,7 @@ export function installScenes(server: DevServer): void {
     actingUser: ['userID'],
     payload: Type.Object({ userID: Id, limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_ORDERS_PAGE })), before: Type.Optional(Id) }),
     handler: async ({ limit, before }, caller) => {
-      const orders = await ordersOf(db, caller.userID, { limit: limit ?? ORDERS_PAGE, before });
+      const orders = await withRatings(db, await ordersOf(db, caller.userID, { limit: limit ?? ORDERS_PAGE, before }));
       return orders.length ? ok(orders) : fail('NO_ORDERS');
     },
   });
@@ -60,7 +60,9 @@ export function installScenes(server: DevServer): void {
     payload: Type.Object({ orderID: Id }),
     handler: async ({ orderID }, caller) => {
       const order = typeof orderID === 'string' ? await db.get('orders', orderID) : undefined;
-      return order && mayReadOrder(order, caller.user) ? ok(order) : fail('ORDER_NOT_FOUND');
+      if (!order || !mayReadOrder(order, caller.user)) return fail('ORDER_NOT_FOUND');
+      const [rated] = await withRatings(db, [order]);
+      return ok(rated);
     },
   });
 }

@@ -34,3 +34,35 @@ export const MAX_ORDERS_PAGE = 100;
 export function ordersOf(db: Records, userID: string, page: { limit: number; before?: string } = { limit: ORDERS_PAGE }): Promise<StoredRecord[]> {
   return db.find('orders', { userID }, { sort: '-created', limit: page.limit, ...(page.before !== undefined ? { after: page.before } : {}) });
 }
+
+/** A stored rating as the order's detail reads it: `usertype` is the side that rated ("user" is the client). */
+function asOrderRating(rating: StoredRecord): Record<string, unknown> {
+  return { usertype: rating.side, userID: rating.userID, score: rating.score, message: rating.comment, created: rating.created };
+}
+
+/** The orders with their ratings, which are stored apart (one per side), under `ratings`, oldest first. */
+export async function withRatings(db: Records, orders: StoredRecord[]): Promise<StoredRecord[]> {
+  const rated: StoredRecord[] = [];
+  // One after the other: inside a transaction the statements share one connection.
+  for (const order of orders) {
+    const ratings = (await db.find('ratings', { orderID: order._id })).sort((a, b) =>
+      String(a.created ?? '').localeCompare(String(b.created ?? '')),
+    );
+    rated.push({ ...order, ratings: ratings.map(asOrderRating) });
+  }
+  return rated;
+}
+
+/** Phases after which an order is no longer in progress for its client. */
+const DONE_PHASES = new Set(['payment', 'finished', 'canceled']);
+/** How many of the newest orders are looked through for one in progress. */
+const RECENT_ORDERS = 20;
+
+/** The client's newest order still in progress (not paid, finished or cancelled), with its ratings; else null. */
+export async function currentOrderOf(db: Records, userID: string): Promise<StoredRecord | null> {
+  const recent = await db.find('orders', { userID }, { sort: '-created', limit: RECENT_ORDERS });
+  const current = recent.find(
+    (order) => !DONE_PHASES.has(String(order.phase)) && !String(order.status ?? '').includes('cancel'),
+  );
+  return current ? (await withRatings(db, [current]))[0] : null;
+}

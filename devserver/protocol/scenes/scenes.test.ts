@@ -152,3 +152,56 @@ describe('the home address', () => {
     expect(homeAddress({ latitude: '-5.1', longitude: '-80.6' })).toEqual({ latitude: -5.1, longitude: -80.6 });
   });
 });
+
+describe('what an order carries of its ratings', () => {
+  beforeAll(async () => {
+    const order = { clientID: 'c-taxi-01', phase: 'payment', status: 'pay_received', workers: [{ _id: 'u-driver-01', phase_assigned: 'mobility' }] };
+    await server.db.insert('orders', { _id: 'o-rated', number: 7, userID: 'u-client-02', created: '2026-03-01T10:00:00.000Z', ...order });
+    await server.db.insert('orders', { _id: 'o-unrated', number: 8, userID: 'u-client-02', created: '2026-03-02T10:00:00.000Z', ...order });
+    await server.db.insert('ratings', { orderID: 'o-rated', side: 'worker', userID: 'u-driver-01', ratedUserID: 'u-client-02', score: 4, created: '2026-03-01T11:05:00.000Z' });
+    await server.db.insert('ratings', { orderID: 'o-rated', side: 'user', userID: 'u-client-02', score: 5, comment: 'Muy amable', created: '2026-03-01T11:00:00.000Z' });
+  });
+
+  const client = { usertype: 'user', userID: 'u-client-02', score: 5, message: 'Muy amable' };
+  const driver = { usertype: 'worker', userID: 'u-driver-01', score: 4 };
+
+  it.each([
+    ['rated by both sides, oldest first', 'o-rated', [client, driver]],
+    ['not rated', 'o-unrated', []],
+  ])('one order %s', async (_case, orderID, ratings) => {
+    const luis = await signIn(server, 'luis.cliente');
+    const [, answer] = await call(luis, 'get_order', { orderID });
+    expect(answer.data.ratings).toEqual(ratings.map((rating) => expect.objectContaining(rating)));
+  });
+
+  it('the client\'s list and the driver\'s jobs carry them too', async () => {
+    const luis = await signIn(server, 'luis.cliente');
+    const [, mine] = await call(luis, 'get_orders', { userID: 'u-client-02' });
+    const rated = (list: any[]) => Object.fromEntries(list.map((o) => [o._id, o.ratings.map((r: any) => r.usertype)]));
+    expect(rated(mine.data)).toMatchObject({ 'o-rated': ['user', 'worker'], 'o-unrated': [] });
+    const jose = await signIn(server, 'jose.taxi');
+    const [, jobs] = await call(jose, 'worker_get_orders', { workerID: 'u-driver-01' });
+    expect(rated(jobs.data)).toMatchObject({ 'o-rated': ['user', 'worker'], 'o-unrated': [] });
+  });
+});
+
+describe('the order in progress at sign-in', () => {
+  const at = (day: number) => `2026-04-0${day}T10:00:00.000Z`;
+  const order = (_id: string, day: number, phase: string, status: string) => ({
+    _id, number: day, userID: 'u-client-01', clientID: 'c-taxi-01', created: at(day), phase, status,
+  });
+
+  it.each([
+    ['no order', [], null],
+    ['the newest in progress', [order('o-a', 1, 'mobility', 'client_accepted'), order('o-b', 2, 'reception', 'user_created')], 'o-b'],
+    ['one on its way under a newer cancelled one', [order('o-a', 1, 'mobility', 'user_abord'), order('o-b', 2, 'reception', 'user_canceled')], 'o-a'],
+    ['a paid one only', [order('o-a', 1, 'payment', 'pay_received')], null],
+    ['a finished and a cancelled one', [order('o-a', 1, 'finished', 'finished'), order('o-b', 2, 'canceled', 'canceled')], null],
+  ])('with %s', async (_case, orders, current) => {
+    for (const old of await server.db.find('orders', { userID: 'u-client-01' })) await server.db.remove('orders', old._id);
+    for (const one of orders) await server.db.insert('orders', one);
+    const maria = await signIn(server, 'maria.cliente');
+    expect(maria.current_order?._id ?? null).toBe(current);
+    if (current) expect(maria.current_order).toMatchObject({ status: orders.find((o) => o._id === current)?.status, ratings: [] });
+  });
+});

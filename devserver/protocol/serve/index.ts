@@ -2,6 +2,7 @@
 // client's cancel. Each change goes to the other side as it happens: the client hears of the worker's steps, the
 // workers of the client's cancel, and the business's other drivers that a job was taken.
 import { Type } from '@sinclair/typebox';
+import { withRatings } from '../scenes/orders';
 import type { Records, StoredRecord } from '../../db';
 import type { DevServer } from '../../server';
 import { fail, ok, type Envelope } from '../envelope';
@@ -102,7 +103,8 @@ export function installServe(server: DevServer): void {
       const business = typeof job.clientID === 'string' ? await db.find('orders', { clientID: job.clientID }) : [];
       const delivery = job.service_type === 'delivery' ? await db.find('orders', { require_delivery: true }) : [];
       const byId = new Map([...mine, ...business, ...delivery].map((order) => [order._id, order]));
-      return ok(jobsOf([...byId.values()], caller.user).slice(-JOBS_LISTED).map((order) => orderFor(order, caller.user)));
+      const listed = jobsOf([...byId.values()], caller.user).slice(-JOBS_LISTED);
+      return ok((await withRatings(db, listed)).map((order) => orderFor(order, caller.user)));
     },
   });
 

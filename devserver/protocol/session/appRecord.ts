@@ -5,6 +5,7 @@ import { exclusivesOf } from '../ordering/exclusives';
 import type { DevServer } from '../../server';
 import { CONSTANTS } from './constants';
 import { withActions } from '../chat/storage';
+import { currentOrderOf } from '../scenes/orders';
 import { ownUser, publicUser } from './users';
 
 export function botOf(db: Records): Promise<StoredRecord | undefined> {
@@ -74,6 +75,8 @@ export async function appRecord(
   const channelList = await channels(server, db, origin);
   const initMessages = await db.all('init_messages');
   const exclusives = await exclusivesOf(db, user._id);
+  // A reload or a second device opens the follow-up of an order in progress at once.
+  const currentOrder = await currentOrderOf(db, user._id);
   return {
     user: ownUser(user),
     room,
@@ -88,6 +91,6 @@ export async function appRecord(
     },
     init_messages: initMessages.map(({ message }) => ({ message })),
     exclusives,
-    current_order: null,
+    current_order: currentOrder,
   };
 }

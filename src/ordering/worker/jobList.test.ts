@@ -37,6 +37,16 @@ describe('the job list', () => {
     expect(list.map((o) => o._id)).toEqual(['o-1', 'o-2', 'o-3', 'o-4']);
   });
 
+  // The transport line as devserver stores it: priced, the amount on the line, the item as catalogued.
+  const storedFare = (price_without_tax?: number) => [{ item: { service_type: 'taxi', price: 4.9 }, price_without_tax }] as never;
+  it.each([
+    ['a paid S/. 4.90 ride at 15 %', { salarytype: 'commission', amount: 15 }, storedFare(4.9), '0.74'],
+    ['the same ride, no commission', { salarytype: 'fixed', amount: 15 }, storedFare(4.9), '0.00'],
+    ['a line without its amount', { salarytype: 'commission', amount: 15 }, storedFare(undefined), '0.00'],
+  ])('balance of %s', (_case, worker, items, gain) => {
+    expect(set_orders([order('o-1', 'payment', 'pay_received', { items })], worker).gain).toBe(gain);
+  });
+
   it('earns nothing for a worker not paid by commission', () => {
     const shown = set_orders([order('o-1', 'payment', 'pay_received', { items: fare(12.5) })], { salarytype: 'fixed', amount: 10 });
     expect(shown).toMatchObject({ gain: '0.00', commision: null });

@@ -31,10 +31,14 @@ export function set_orders(list: readonly JobOrder[], worker: WorkerProfile | un
     orders.unshift(order);
     if (notServed(order)) notserved += 1;
     if (order.phase !== 'payment' || !PAID.includes(String(order.status))) continue;
-    const price = Number((get_service(order)?.item as { price_without_tax?: unknown } | undefined)?.price_without_tax) || 0;
+    // The pricing writes the amount on the line; older records held it on the line's item.
+    const line = get_service(order) as { price_without_tax?: unknown; item?: { price_without_tax?: unknown } } | null;
+    const price = Number(line?.price_without_tax ?? line?.item?.price_without_tax) || 0;
     if (price && rate) gain += price * rate;
   }
-  return { orders, gain: gain.toFixed(2), commision: rate, notserved };
+  // To the nearest cent, half up: toFixed alone reads 4.90 × 15 % (0.7349999… in floating point) as 0.73.
+  const cents = Math.round((gain + Number.EPSILON) * 100) / 100;
+  return { orders, gain: cents.toFixed(2), commision: rate, notserved };
 }
 
 const open = (order: JobOrder) => !String(order.status ?? '').includes('cancel') && order.phase !== 'payment';
