@@ -6,7 +6,7 @@ import { ActionFull } from '../components';
 import { MarkerSelect } from '../components';
 import { Bot } from '../core/bot';
 import { config } from '../core/config';
-import { controller } from '../core/controller';
+import { controller, onSessionClosed } from '../core/controller';
 import { db } from '../core/db';
 import type { AppRecord, OrderRecord, Point, User } from '../core/records';
 import { theme } from '../core/theme';
@@ -98,6 +98,7 @@ export function init_user(root: WithTimers, app: AppRecord, offline: boolean): v
     root.timers.later(() => root.setState({ showing_map: true }, () => root.run_app()), THEME_DELAY_MS);
   }
   root.setState(update);
+  onSessionClosed(() => end_session(root, SESSION_ENDED));
 
   const room = app.room ?? { _id: '' };
   if (Array.isArray(room.actions)) room.actions.reverse();
@@ -319,6 +320,18 @@ export function get_point(
 export function logout(root: WithTimers): void {
   // The server forgets the key first, while the link still holds it.
   if (root.server) controller.logout({});
+  end_session(root);
+}
+
+/** Shown on the sign-in start when the server closed this page's key (signed out in another tab, expired). */
+export const SESSION_ENDED = 'Tu sesión terminó. Inicia sesión de nuevo.';
+
+/**
+ * Ends the session on this page only: the stored records, the socket, the pending timers (polls included) and
+ * every session field go; the sign-in start returns, with `message` when one is given.
+ */
+export function end_session(root: WithTimers, message?: string): void {
+  onSessionClosed(null);
   void db.clear_session();
   root.timers.end();
   root.wait_location = null;
@@ -337,5 +350,5 @@ export function logout(root: WithTimers): void {
   root.store.reset(SESSION_FIELDS);
   root.close_notification();
   root.setState({ show_full: false, content_fullscreen: undefined, modal: false, modal_loading: false, modal_content: undefined, showing_map: true });
-  facebookLogin.logOut(() => root.scene_init.run());
+  facebookLogin.logOut(() => root.scene_init.run(message));
 }

@@ -10,13 +10,14 @@ export class Scene_init implements Scene {
 
   constructor(readonly screen: RootScreen) {}
 
-  run(): void {
+  /** `message` is shown on the start choices (why the session ended). */
+  run(message?: string): void {
     this.dynamicbar = sheetOf(this.screen);
     this.screen.setState({
       scene: this.name,
       marker_create_point: undefined,
       dynamicbar_header: null,
-      dynamicbar_content: <Init screen={this.screen} />,
+      dynamicbar_content: <Init screen={this.screen} startMessage={message} />,
     });
     this.dynamicbar?.fullscreen();
     this.screen.close_notification();

@@ -1,5 +1,6 @@
 // The sign-in screen: restores a stored sign-in, or signs the user in with an account, Facebook, Instagram or a
 // new account, then registers for pushes and connects. One view per state, in an animated content area.
+import { quietText } from './controls';
 import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Breakline, Planet } from '../../components';
@@ -49,7 +50,11 @@ export const loginMessage = (code: unknown) =>
 export const FACEBOOK_FAILED = 'No fue posible iniciar sesión con Facebook';
 export const INSTAGRAM_FAILED = 'No fue posible iniciar sesión con Instagram';
 
-export type InitProps = { screen: RootScreen };
+export type InitProps = {
+  screen: RootScreen;
+  /** Shown on the start choices when no stored sign-in is found (why the last session ended). */
+  startMessage?: string;
+};
 
 type InitState = {
   scene: InitScene;
@@ -96,7 +101,7 @@ export class Init extends Component<InitProps, InitState> {
     db.database((failure, stored) => {
       if (!this.mounted) return;
       if (failure || !stored?.user?._id) {
-        this.scene_init();
+        this.scene_init(this.props.startMessage ?? null);
         return;
       }
       this.prefetch();
@@ -334,7 +339,7 @@ export class Init extends Component<InitProps, InitState> {
       );
     }
     const loaded = forms.loaded();
-    if (!loaded) return <ActivityIndicator color={theme.COLOR} testID="init-loading" />;
+    if (!loaded) return <ActivityIndicator color={theme.COLOR} testID="init-loading" accessibilityLabel="Cargando" />;
     const { InitAccount, InitChannels, InitInfo, InitLogin, Terms } = loaded;
     switch (s.scene) {
       case 'login':
@@ -362,7 +367,7 @@ export class Init extends Component<InitProps, InitState> {
       case 'channels':
         return <InitChannels channels={s.app?.server?.channels ?? {}} onSelectChannel={this.onSelectChannel} />;
       default:
-        return <ActivityIndicator color={theme.COLOR} testID="init-loading" />;
+        return <ActivityIndicator color={theme.COLOR} testID="init-loading" accessibilityLabel="Cargando" />;
     }
   }
 
@@ -379,7 +384,7 @@ export class Init extends Component<InitProps, InitState> {
     }
     return (
       <View style={local.footer} testID="init-invited">
-        <Text style={styles.text_small_muted}>Invitado por</Text>
+        <Text style={[styles.text_small, quietText()]}>Invitado por</Text>
         {!!picture && <Image source={picture} style={local.inviter} />}
         <Text style={styles.text_small}>{String(name ?? '')}</Text>
       </View>
@@ -409,7 +414,8 @@ export class Init extends Component<InitProps, InitState> {
 
 const local = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { flexGrow: 1 },
+  // The page's sheet reaches past the window's lower edge by the root's tuck: its last lines scroll clear of it.
+  scroll: { flexGrow: 1, paddingBottom: 15 },
   header: { alignItems: 'center' },
   title: { fontSize: 30 },
   footer: { position: 'absolute', bottom: 15, right: 10, alignItems: 'center' },

@@ -16,6 +16,7 @@ export type { LinkTools, SocketOpener } from './ServerLink';
 export { ReplyHandle, evaluateSafely } from './ReplyHandle';
 export type { ReplyEnvelope, ReplyHandler, ReplyTuple } from './ReplyHandle';
 export { LinkError } from './LinkError';
+export { onSessionClosed, sessionClosed } from './sessionClosed';
 export type { LinkErrorCode } from './LinkError';
 export { redact } from './redact';
 export type { LinkSettings } from './settings';

@@ -3,6 +3,7 @@
 import { http, HttpError, type HttpAnswer } from '../../platform/http';
 import { LinkError } from './LinkError';
 import { evaluateSafely, ReplyHandle, type ReplyEnvelope } from './ReplyHandle';
+import { sessionClosed } from './sessionClosed';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
@@ -51,6 +52,8 @@ export function failLater(handle: ReplyHandle, failure: unknown, what: string): 
   queueMicrotask(() => evaluateSafely(handle, { error: failure }, what));
 }
 
+const UNAUTHORIZED = 401;
+
 /**
  * Posts the JSON text of `body` and evaluates the answer on a new handle, returned at once. The text is made
  * now, so later changes to the caller's record do not travel.
@@ -66,7 +69,11 @@ export function postJson<D = unknown>(url: string, body: unknown, what: string):
   }
   http
     .postJson(url, text)
-    .then(envelopeOf)
+    .then((answer) => {
+      // The key this page holds is closed: the session ends here, whatever the caller does with the answer.
+      if (answer.status === UNAUTHORIZED) sessionClosed();
+      return envelopeOf(answer);
+    })
     .then(
       (envelope) => evaluateSafely(handle, envelope, what),
       (err) => evaluateSafely(handle, { error: asLinkError(err) }, what),
