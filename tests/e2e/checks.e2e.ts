@@ -53,6 +53,11 @@ describe('the layout walk', () => {
       `<div style="position:fixed;top:700px;height:300px;left:0;right:0">${button('ACEPTAR', 'margin-top:100px')}</div>`,
       /\[ACEPTAR\]/,
     ],
+    [
+      'a text that runs past its sheet',
+      `<div style="position:fixed;top:600px;height:150px;left:0;right:0"><div style="height:200px"></div><p>viaje: 3 min.</p></div>`,
+      /"viaje: 3 min\."/,
+    ],
   ])('fails on %s', async (_case, body, message) => {
     await e2e.page.setContent(page(body));
     await expect(expectOnScreen(e2e.page, 'lab')).rejects.toThrow(message);
@@ -63,6 +68,10 @@ describe('the layout walk', () => {
       'a button reached by scrolling its own sheet',
       `<div style="position:fixed;top:400px;height:400px;left:0;right:0;overflow-y:auto">
          <div style="height:900px"></div>${button('LLEGUÉ A CLIENTE')}</div>`,
+    ],
+    [
+      'a text reached by scrolling its own sheet',
+      `<div style="position:fixed;top:600px;height:150px;left:0;right:0;overflow:auto"><div style="height:200px"></div><p>viaje</p></div>`,
     ],
     ['a hidden button off the window', button('oculto', 'position:fixed;top:900px;visibility:hidden')],
     ['a transparent button off the window', button('transparente', 'position:fixed;top:900px;opacity:0')],

@@ -83,7 +83,7 @@ export type OnScreenReport = {
   windowHeight: number;
   scrollWidth: number;
   windowWidth: number;
-  /** Buttons that no scroll of their own containers brings wholly into the window, with where they stay. */
+  /** Buttons and texts that no scroll of their own containers brings wholly into the window, with where they stay. */
   unreachable: string[];
 };
 
@@ -103,6 +103,8 @@ export async function measureOnScreen(page: Page): Promise<OnScreenReport> {
       for (let at: Element | null = el; at; at = at.parentElement) {
         const style = getComputedStyle(at);
         if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false;
+        // A layer that takes no taps (a notice panel faded out above the screen) offers nothing.
+        if (at === el && style.pointerEvents === 'none') return false;
         if (at.getAttribute('aria-hidden') === 'true' || at.hasAttribute('inert')) return false;
       }
       return true;
@@ -111,7 +113,9 @@ export async function measureOnScreen(page: Page): Promise<OnScreenReport> {
       const id = el.getAttribute('data-testid');
       const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
       const label = el.getAttribute('aria-label');
-      return [id && `[${id}]`, label && `«${label}»`, text && `"${text}"`].filter(Boolean).join(' ') || el.tagName;
+      const within = el.parentElement?.closest('[data-testid]')?.getAttribute('data-testid');
+      const named = [id && `[${id}]`, label && `«${label}»`, text && `"${text}"`].filter(Boolean).join(' ') || el.tagName;
+      return within ? `${named} (en [${within}])` : named;
     };
 
     // Every container the user can scroll, with its position, so the walk can put them back.
@@ -123,12 +127,25 @@ export async function measureOnScreen(page: Page): Promise<OnScreenReport> {
 
     const unreachable: string[] = [];
     const buttons = Array.from(document.querySelectorAll('button, [role="button"], a[href], input[type="submit"]'));
-    for (const button of buttons) {
+    // Texts too: an element that holds words of its own, outside any button (the button is checked whole).
+    const texts = Array.from(document.querySelectorAll('body *')).filter(
+      (el) =>
+        !el.closest('button, [role="button"], a[href], script, style') &&
+        Array.from(el.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && /\S/.test(node.textContent ?? '')),
+    );
+    for (const button of [...buttons, ...texts]) {
       if (!shown(button) || button.closest('.leaflet-pane, .leaflet-control-container')) continue;
       // Innermost first: each container the user can scroll brings the button into its own view.
       for (let at = button.parentElement; at && at !== doc && at !== document.body; at = at.parentElement) {
         const box = button.getBoundingClientRect();
-        const view = at.getBoundingClientRect();
+        // What of the container the window shows: a sheet that reaches past the window's edge hides its end there.
+        const rect = at.getBoundingClientRect();
+        const view = {
+          top: Math.max(rect.top, 0),
+          left: Math.max(rect.left, 0),
+          bottom: Math.min(rect.bottom, window.innerHeight),
+          right: Math.min(rect.right, window.innerWidth),
+        };
         if (scrolls(at, 'y') && at.scrollHeight > at.clientHeight) {
           if (box.bottom > view.bottom) at.scrollTop += Math.min(box.top - view.top, box.bottom - view.bottom);
           else if (box.top < view.top) at.scrollTop -= view.top - box.top;
@@ -185,8 +202,9 @@ export async function measureOnScreen(page: Page): Promise<OnScreenReport> {
 
 /**
  * The page as laid out fits its window: the document never scrolls (its scroll height and width are the
- * window's), and every button it offers lies wholly inside the window, at once or after scrolling its own
- * containers. Hidden, transparent and aria-hidden buttons are not offered.
+ * window's), and every button it offers and every text it shows lies wholly inside the window, at once or after
+ * scrolling its own containers. Hidden, transparent, aria-hidden and untappable (pointer-events none) ones are not
+ * offered.
  */
 export async function expectOnScreen(page: Page, screen: string): Promise<void> {
   const report = await measureOnScreen(page);
@@ -197,7 +215,7 @@ export async function expectOnScreen(page: Page, screen: string): Promise<void> 
   if (report.scrollWidth > report.windowWidth) {
     problems.push(`el documento mide ${report.scrollWidth} px de ancho en una ventana de ${report.windowWidth} px`);
   }
-  for (const button of report.unreachable) problems.push(`botón fuera de alcance: ${button}`);
+  for (const button of report.unreachable) problems.push(`fuera de alcance: ${button}`);
   if (problems.length) throw new Error(`Pantalla "${screen}" fuera de la ventana:\n  ${problems.join('\n  ')}`);
 }
 
@@ -225,24 +243,33 @@ export async function expectUsable(page: Page, screen: string, options: Accessib
   }
 }
 
-/** Waits until two animation frames in a row have seen the same layout of the page. */
+/** How long `settle` waits for the page to stand still before it lets the walks look anyway. */
+const SETTLE_MS = 5000;
+
+/**
+ * Waits until the page's parts have stood still for three looks in a row, 150 ms apart (a sheet done moving, a
+ * panel done fading). What never stops (a spinner, the map's bobbing markers, a blinking word) is left out; a
+ * page still moving after SETTLE_MS is looked at as it is.
+ */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { layoutMark?: string };
-      const boxes = Array.from(document.querySelectorAll('[role="button"], button'))
-        .slice(0, 60)
-        .map((el) => {
-          const box = el.getBoundingClientRect();
-          return `${Math.round(box.x)},${Math.round(box.y)}`;
-        })
-        .join(' ');
-      const mark = `${document.documentElement.scrollHeight}|${boxes}`;
-      const same = w.layoutMark === mark;
-      w.layoutMark = mark;
-      return same;
-    },
-    undefined,
-    { polling: 150 },
-  );
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { layoutMarks?: string[] };
+        const boxes = Array.from(document.querySelectorAll('body *'))
+          .filter((el) => !el.closest('.leaflet-pane, [role="progressbar"], [data-testid="info-gps"]'))
+          .slice(0, 2000)
+          .map((el) => {
+            const box = el.getBoundingClientRect();
+            return `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.height)},${getComputedStyle(el).opacity}`;
+          })
+          .join(' ');
+        const marks = [...(w.layoutMarks ?? []), `${document.documentElement.scrollHeight}|${boxes}`].slice(-3);
+        w.layoutMarks = marks;
+        return marks.length === 3 && marks.every((mark) => mark === marks[0]);
+      },
+      undefined,
+      { polling: 150, timeout: SETTLE_MS },
+    )
+    .catch(() => undefined);
 }

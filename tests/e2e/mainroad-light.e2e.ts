@@ -1,0 +1,3 @@
+import { describeMainRoad } from './mainRoad';
+
+describeMainRoad('LIGHT');
