@@ -73,13 +73,19 @@ describe('a ride over a reload', () => {
     await rating.filter({ hasText: 'Cliente' }).filter({ hasText: '4' }).waitFor({ timeout: WAIT_MS });
     expect(await client.getByTestId('order-rate').count()).toBe(0);
 
-    // The driver's list earns his commission on the fare without its tax.
-    const [order] = await e2e.server.db.find('orders', { userID: 'u-client-01' });
-    const fare = (order.items as { item: { service_type?: string }; price_without_tax?: number }[]).find(
-      (line) => line.item.service_type === 'taxi',
+    // The driver's list earns his commission (15 %) on each paid fare without its tax, this ride's included.
+    const paid = (await e2e.server.db.find('orders', { workers: [{ _id: 'u-driver-01' }] })).filter(
+      (order) => order.phase === 'payment' && ['pay_received', 'sold'].includes(String(order.status)),
     );
-    expect(fare?.price_without_tax).toBeGreaterThan(0);
-    const earned = (Math.round((fare!.price_without_tax! * 0.15 + Number.EPSILON) * 100) / 100).toFixed(2);
+    const fares = paid.map(
+      (order) => (order.items as { item: { service_type?: string }; price_without_tax?: number }[]).find(
+        (line) => line.item.service_type === 'taxi',
+      )?.price_without_tax ?? 0,
+    );
+    expect(fares.length).toBeGreaterThan(0);
+    expect(fares.every((fare) => fare > 0)).toBe(true);
+    const commission = fares.reduce((sum, fare) => sum + fare * 0.15, 0);
+    const earned = (Math.round((commission + Number.EPSILON) * 100) / 100).toFixed(2);
     await action(driver, 'TERMINAR ORDEN').click();
     // A driver's start-up opens his job list.
     await driver.reload();

@@ -58,11 +58,16 @@ const DONE_PHASES = new Set(['payment', 'finished', 'canceled']);
 /** How many of the newest orders are looked through for one in progress. */
 const RECENT_ORDERS = 20;
 
-/** The client's newest order still in progress (not paid, finished or cancelled), with its ratings; else null. */
+/**
+ * The client's newest order in progress (not paid, finished or cancelled, nor scheduled and still waiting), with
+ * its ratings; else null.
+ */
 export async function currentOrderOf(db: Records, userID: string): Promise<StoredRecord | null> {
   const recent = await db.find('orders', { userID }, { sort: '-created', limit: RECENT_ORDERS });
-  const current = recent.find(
-    (order) => !DONE_PHASES.has(String(order.phase)) && !String(order.status ?? '').includes('cancel'),
-  );
+  const current = recent.find((order) => {
+    if (DONE_PHASES.has(String(order.phase)) || String(order.status ?? '').includes('cancel')) return false;
+    // A scheduled order still waiting in reception (a weekly delivery) is not under way yet.
+    return !(order.phase === 'reception' && typeof order.when === 'string' && order.when !== 'now');
+  });
   return current ? (await withRatings(db, [current]))[0] : null;
 }

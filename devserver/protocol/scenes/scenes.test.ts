@@ -196,6 +196,8 @@ describe('the order in progress at sign-in', () => {
     ['the newest in progress', [order('o-a', 1, 'mobility', 'client_accepted'), order('o-b', 2, 'reception', 'user_created')], 'o-b'],
     ['one on its way under a newer cancelled one', [order('o-a', 1, 'mobility', 'user_abord'), order('o-b', 2, 'reception', 'user_canceled')], 'o-a'],
     ['a paid one only', [order('o-a', 1, 'payment', 'pay_received')], null],
+    ['a weekly one waiting in reception', [{ ...order('o-a', 1, 'reception', 'user_created'), when: 'schedule_days' }], null],
+    ['a scheduled one a driver took', [{ ...order('o-a', 1, 'mobility', 'client_accepted'), when: 'schedule_date' }], 'o-a'],
     ['a finished and a cancelled one', [order('o-a', 1, 'finished', 'finished'), order('o-b', 2, 'canceled', 'canceled')], null],
   ])('with %s', async (_case, orders, current) => {
     for (const old of await server.db.find('orders', { userID: 'u-client-01' })) await server.db.remove('orders', old._id);
