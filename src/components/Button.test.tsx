@@ -173,7 +173,10 @@ describe('labels on the ground of a button', () => {
     ['a light label on a dark bg', { bg: '#14111c' }, { white: true }, WHITE],
     ['dark text on a dark bg turns white', { bg: '#14111c' }, { color: '#323232' }, WHITE],
     ['a transparent button leaves the colour alone', { transparent: true }, { white: true }, WHITE],
-    ['a translucent ground leaves it alone', { bg: 'rgba(0,0,0,0.5)' }, { white: true }, WHITE],
+    ['a translucent ground leaves it alone', { bg: 'rgba(255,255,255,0.5)' }, { white: true }, WHITE],
+    ['a nearly opaque light ground counts as light', { bg: 'rgba(255,255,255,0.9)' }, { white: true }, rgb(INK)],
+    ['so does one written #rrggbbaa', { bg: '#fffffff0' }, { white: true }, rgb(INK)],
+    ['but not a faint one', { bg: '#ffffff40' }, { white: true }, WHITE],
   ])('%s', (_name, props, text, color) => {
     expect(label(props, text)).toBe(color);
   });

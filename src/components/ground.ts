@@ -12,17 +12,22 @@ export const GroundContext = createContext<string | undefined>(undefined);
 
 const NAMED: Record<string, string> = { white: '#ffffff', black: '#000000' };
 
+/** A ground at least this opaque reads as its own colour (the notice panel's is 0.9 over the map). */
+const NEARLY_OPAQUE = 0.75;
+
 /** Red, green and blue (0-255) of an opaque colour; undefined for a translucent, unknown or missing one. */
 export function opaqueRgb(color: unknown): [number, number, number] | undefined {
   if (typeof color !== 'string') return undefined;
   const text = NAMED[color.trim().toLowerCase()] ?? color.trim().toLowerCase();
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/.exec(text);
+  const hex = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(text);
   if (hex) {
-    const digits = hex[1].length === 3 ? [...hex[1]].map((d) => d + d).join('') : hex[1];
+    const digits = hex[1].length <= 4 ? [...hex[1]].map((d) => d + d).join('') : hex[1];
+    // #rrggbbaa: the notice panel's ground is its colour with "f0" after it.
+    if (digits.length === 8 && parseInt(digits.slice(6), 16) / 255 < NEARLY_OPAQUE) return undefined;
     return [0, 2, 4].map((at) => parseInt(digits.slice(at, at + 2), 16)) as [number, number, number];
   }
   const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*([\d.]+)\s*)?\)$/.exec(text);
-  if (rgb && (rgb[4] === undefined || Number(rgb[4]) >= 1)) return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3])];
+  if (rgb && (rgb[4] === undefined || Number(rgb[4]) >= NEARLY_OPAQUE)) return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3])];
   return undefined;
 }
 

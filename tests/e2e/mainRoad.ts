@@ -87,12 +87,37 @@ async function settleChoices(page: Page) {
 }
 
 async function onTheMap(page: Page, look: Look) {
-  await page.getByTestId('scene-world').waitFor();
+  await page.getByTestId('world-list').waitFor();
   await look(page, 'inicio del mapa');
-  await page.getByTestId('world-map').click();
-  await page.getByTestId('scene-world').waitFor({ state: 'detached' });
+  await leaveWorld(page);
   await page.getByTestId('toolbar-taxi').waitFor();
   await look(page, 'mapa');
+}
+
+/**
+ * Leaves the world home with the back key, however long it has shown: a notice that came over it meanwhile takes
+ * the first press.
+ */
+export async function leaveWorld(page: Page): Promise<void> {
+  const world = page.getByTestId('scene-world');
+  for (let press = 0; press < 4 && (await world.count()); press++) {
+    await page.keyboard.press('Escape');
+    await world.waitFor({ state: 'detached', timeout: 2000 }).catch(() => undefined);
+  }
+  await world.waitFor({ state: 'detached', timeout: 2000 });
+}
+
+/** Signs out from the main menu, from the map. */
+export async function signOutFromMenu(page: Page): Promise<void> {
+  // After a palette switch the world home opens only once the map is drawn again.
+  await page.getByTestId('world-list').waitFor();
+  await leaveWorld(page);
+  await page.getByTestId('toolbar-taxi').waitFor();
+  // The header's buttons bob in as the map comes back: the button is told of the tap itself.
+  await page.getByTestId('home-plus').dispatchEvent('click');
+  await page.getByTestId('menu-init').waitFor();
+  await page.getByTestId('menu-power').dispatchEvent('click');
+  await page.getByTestId('signin-terms').waitFor();
 }
 
 const action = (page: Page, label: string) => page.getByTestId('job-action').filter({ hasText: label });
@@ -125,7 +150,7 @@ export async function walkMainRoad(e2e: E2E, palette: PaletteName): Promise<Walk
   if (palette !== 'PURPLE') {
     // Signed out on the same page, the start keeps the palette of the session that ended (the login form and the
     // channels are walked in purple only: the forms have no way back to them but a reload, which starts purple).
-    await client.getByTestId('world-logout').click();
+    await signOutFromMenu(client);
     await signInScreens(client, look);
     await client.goto(e2e.url('/'));
     await login(client, 'maria.cliente');

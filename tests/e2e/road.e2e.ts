@@ -77,7 +77,8 @@ describe('the road of a taxi order', () => {
     await action(driver, 'ACEPTAR').waitFor({ timeout: PANEL_WAIT_MS });
     await step(driver, client, 'ACEPTAR', 'Móvil en camino');
     await action(driver, 'LLEGUÉ A CLIENTE').waitFor();
-    const [order] = await e2e.server.db.find('orders', { userID: 'u-client-01', clientID: 'c-taxi-01' });
+    // María's orders of the demo city stay; the one sent here is the new one.
+    const [order] = (await e2e.server.db.find('orders', { userID: 'u-client-01', clientID: 'c-taxi-01' })).filter((o) => !o._id.startsWith('o-seed-'));
     expect(order).toMatchObject({ phase: 'mobility', status: 'client_accepted', workers: [expect.objectContaining({ _id: 'u-driver-01' })] });
 
     // The driver drives: the client's map shows the marker where he last reported.

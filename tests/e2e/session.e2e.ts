@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInDemo, startE2E, type E2E } from './harness';
+import { leaveWorld, signOutFromMenu } from './mainRoad';
 
 // What a session keeps over a reload and across two tabs, against one devserver.
 let e2e: E2E | undefined;
@@ -19,8 +20,7 @@ const status = (page: Page, text: string) =>
   page.getByTestId('follow-status').filter({ hasText: text }).waitFor({ timeout: WAIT_MS });
 
 async function orderTaxi(page: Page) {
-  await page.getByTestId('world-map').click();
-  await page.getByTestId('scene-world').waitFor({ state: 'detached' });
+  await leaveWorld(page);
   // The world home hands the map back once its layer has faded out: a place opened before then would be closed.
   await page.waitForTimeout(300);
   await page.getByTestId('toolbar-taxi').waitFor();
@@ -99,7 +99,7 @@ describe('two tabs of one user', () => {
     const first = e2e.page;
     await first.goto(e2e.url('/'));
     await signInDemo(first, 'maria.cliente');
-    await first.getByTestId('world-logout').waitFor();
+    await first.getByTestId('world-list').waitFor();
 
     // An order in progress, so the second tab follows it and polls.
     await e2e.server.db.insert('orders', {
@@ -125,8 +125,7 @@ describe('two tabs of one user', () => {
 
     // The browser reports the refused poll itself.
     e2e.allowErrors(/status of 401/);
-    await first.getByTestId('world-logout').click();
-    await first.getByTestId('signin-terms').waitFor();
+    await signOutFromMenu(first);
     const ended = Date.now();
     await second.getByText('Tu sesión terminó. Inicia sesión de nuevo.').waitFor({ timeout: ONE_POLL_MS * 2 });
     expect(Date.now() - ended).toBeLessThan(ONE_POLL_MS * 2);
