@@ -10,7 +10,7 @@ import type { Chat as ChatPart } from '../social/Chat';
 import type { Camera as CameraPart } from '../social/Camera';
 import type { Player as PlayerPart } from '../social/music/Player';
 import type { Playlist as PlaylistPart } from '../social/music/Playlist';
-import type { CameraARMarker as ArCameraPart, PromoButton as PromoButtonPart, PromoRegistration as RegistrationPart } from '../promotions/promotions';
+import type { CameraARMarker as ArCameraPart, PromoButton as PromoButtonPart, PromoRegistration as RegistrationPart } from '../promotions/promotionParts';
 
 export const PART_UNAVAILABLE = 'No se pudo cargar esta parte. Revisa tu conexión y vuelve a abrir la app.';
 
@@ -39,7 +39,7 @@ export const Camera = deferred<typeof CameraPart>('Camera', () => import('../soc
 export const Player = deferred<typeof PlayerPart>('Player', () => import('../social/music/Player').then((module) => module.Player));
 export const Playlist = deferred<typeof PlaylistPart>('Playlist', () => import('../social/music/Playlist').then((module) => module.Playlist));
 
-const promotions = () => import('../promotions/promotions');
+const promotions = () => import('../promotions/promotionParts');
 export const PromoRegistration = deferred<typeof RegistrationPart>('PromoRegistration', () => promotions().then((module) => module.PromoRegistration));
 export const PromoButton = deferred<typeof PromoButtonPart>('PromoButton', () => promotions().then((module) => module.PromoButton));
 export const CameraARMarker = deferred<typeof ArCameraPart>('CameraARMarker', () => promotions().then((module) => module.CameraARMarker));

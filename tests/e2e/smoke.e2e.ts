@@ -32,7 +32,7 @@ describe('the built app in Chromium', () => {
     const later = (list: string[]) => list.filter((path) => /\/assets\/(signedIn|forms)-/.test(path));
     expect(later(scripts)).toEqual([]);
     // Nor the deferred parts that first-screen modules name (the promotion parts, the full-screen item, the chat).
-    expect(scripts.filter((path) => /\/assets\/(promotions|ItemFullscreen|Chat)-/.test(path))).toEqual([]);
+    expect(scripts.filter((path) => /\/assets\/(promotionParts|ItemFullscreen|Chat)-/.test(path))).toEqual([]);
     await signInDemo(e2e.page, 'maria.cliente');
     await e2e.page.getByTestId('user-marker').locator('svg').first().waitFor();
     expect(later(scripts)).toHaveLength(2);
