@@ -18,6 +18,13 @@ const OPENING_HOURS = new Date('2026-10-14T10:00:00-05:00');
 async function signIn(page: Page, url: string) {
   await page.goto(url);
   await signInDemo(page, 'maria.cliente');
+  // The world home tells María of her won coupons a few seconds after it shows: that notice is closed first, as
+  // it would come up over the store.
+  await page.getByTestId('world-list').waitFor();
+  if (await page.getByTestId('world-won').waitFor({ state: 'attached', timeout: 8000 }).then(() => true, () => false)) {
+    await page.keyboard.press('Escape');
+    await page.getByTestId('world-won').waitFor({ state: 'detached' });
+  }
   // The world home hands the map back once its layer has faded out: a place opened before then would be closed.
   await leaveWorldHome(page);
   await page.waitForTimeout(300);
