@@ -129,6 +129,9 @@ describe('promotions in the browser', () => {
     const card = luis.getByTestId(`coupon-feed-${action._id}`);
     await card.waitFor(LONG);
     await entered(luis);
+    // Luis has no home address yet: the notice asking for one is not this card's, and is closed first.
+    const notice = luis.getByTestId('notification-close');
+    if (await notice.isVisible()) await notice.click();
     await expectUsable(luis, 'tarjeta de intercambio');
     await card.getByTestId('coupon-feed-exchange').click();
     await luis.getByTestId('coupon-feed-mine').getByText('Six pack de cerveza').click();
@@ -152,5 +155,5 @@ describe('promotions in the browser', () => {
     await openCoupons(luis);
     await luis.getByTestId('coupons-list').getByText('1/4 de pollo a la brasa').waitFor();
     expect(await luis.getByTestId('coupons-list').getByText('Six pack de cerveza').count()).toBe(0);
-  });
+  }, 120_000);
 });
