@@ -60,7 +60,7 @@ describe('the layout walk', () => {
     ],
   ])('fails on %s', async (_case, body, message) => {
     await e2e.page.setContent(page(body));
-    await expect(expectOnScreen(e2e.page, 'lab')).rejects.toThrow(message);
+    await expect(expectOnScreen(e2e.page, 'lab', true)).rejects.toThrow(message);
   });
 
   it.each([
@@ -77,7 +77,7 @@ describe('the layout walk', () => {
     ['a transparent button off the window', button('transparente', 'position:fixed;top:900px;opacity:0')],
   ])('passes %s', async (_case, body) => {
     await e2e.page.setContent(page(body));
-    await expectOnScreen(e2e.page, 'lab');
+    await expectOnScreen(e2e.page, 'lab', true);
   });
 
   it('puts the scrolled containers back where they were', async () => {

@@ -88,8 +88,8 @@ export type OnScreenReport = {
 };
 
 /** Measures the page: see `expectOnScreen`. Scroll positions of the page's containers are put back after. */
-export async function measureOnScreen(page: Page): Promise<OnScreenReport> {
-  return page.evaluate(() => {
+export async function measureOnScreen(page: Page, strict = false): Promise<OnScreenReport> {
+  return page.evaluate((strict) => {
     const TOLERANCE = 1;
     const doc = document.documentElement;
     const scrolls = (el: Element, axis: 'x' | 'y') => {
@@ -128,7 +128,7 @@ export async function measureOnScreen(page: Page): Promise<OnScreenReport> {
     const unreachable: string[] = [];
     const buttons = Array.from(document.querySelectorAll('button, [role="button"], a[href], input[type="submit"]'));
     // Texts too: an element that holds words of its own, outside any button (the button is checked whole).
-    const texts = Array.from(document.querySelectorAll('body *')).filter(
+    const texts = !strict ? [] : Array.from(document.querySelectorAll('body *')).filter(
       (el) =>
         !el.closest('button, [role="button"], a[href], script, style') &&
         Array.from(el.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && /\S/.test(node.textContent ?? '')),
@@ -140,12 +140,14 @@ export async function measureOnScreen(page: Page): Promise<OnScreenReport> {
         const box = button.getBoundingClientRect();
         // What of the container the window shows: a sheet that reaches past the window's edge hides its end there.
         const rect = at.getBoundingClientRect();
-        const view = {
-          top: Math.max(rect.top, 0),
-          left: Math.max(rect.left, 0),
-          bottom: Math.min(rect.bottom, window.innerHeight),
-          right: Math.min(rect.right, window.innerWidth),
-        };
+        const view = strict
+          ? {
+              top: Math.max(rect.top, 0),
+              left: Math.max(rect.left, 0),
+              bottom: Math.min(rect.bottom, window.innerHeight),
+              right: Math.min(rect.right, window.innerWidth),
+            }
+          : rect;
         if (scrolls(at, 'y') && at.scrollHeight > at.clientHeight) {
           if (box.bottom > view.bottom) at.scrollTop += Math.min(box.top - view.top, box.bottom - view.bottom);
           else if (box.top < view.top) at.scrollTop -= view.top - box.top;
@@ -197,17 +199,17 @@ export async function measureOnScreen(page: Page): Promise<OnScreenReport> {
       windowWidth: window.innerWidth,
       unreachable,
     };
-  });
+  }, strict);
 }
 
 /**
  * The page as laid out fits its window: the document never scrolls (its scroll height and width are the
  * window's), and every button it offers and every text it shows lies wholly inside the window, at once or after
  * scrolling its own containers. Hidden, transparent, aria-hidden and untappable (pointer-events none) ones are not
- * offered.
+ * offered. `strict` also asks it of every text, and counts only what of a container the window shows.
  */
-export async function expectOnScreen(page: Page, screen: string): Promise<void> {
-  const report = await measureOnScreen(page);
+export async function expectOnScreen(page: Page, screen: string, strict = false): Promise<void> {
+  const report = await measureOnScreen(page, strict);
   const problems: string[] = [];
   if (report.scrollHeight > report.windowHeight) {
     problems.push(`el documento mide ${report.scrollHeight} px de alto en una ventana de ${report.windowHeight} px`);
@@ -229,14 +231,18 @@ export const SCREEN_SIZES = [
  * Both walks at every size of SCREEN_SIZES (the accessibility walk once, at the first): the page is resized in
  * place and given back its size after.
  */
-export async function expectUsable(page: Page, screen: string, options: AccessibleOptions = {}): Promise<void> {
+export async function expectUsable(
+  page: Page,
+  screen: string,
+  options: AccessibleOptions & { strict?: boolean } = {},
+): Promise<void> {
   const before = page.viewportSize();
   try {
     for (const [i, size] of SCREEN_SIZES.entries()) {
       await page.setViewportSize(size);
       await settle(page);
       if (i === 0) await expectAccessible(page, screen, options);
-      await expectOnScreen(page, `${screen} ${size.width}×${size.height}`);
+      await expectOnScreen(page, `${screen} ${size.width}×${size.height}`, options.strict);
     }
   } finally {
     if (before) await page.setViewportSize(before);

@@ -37,7 +37,7 @@ function walker(walk: Walk): Look {
       await page.screenshot({ path: `${process.env.WALK_DEBUG}/walk-${walk.screens.length}.png` });
     }
     try {
-      await expectUsable(page, screen, options);
+      await expectUsable(page, screen, { ...options, strict: true });
     } catch (err) {
       walk.findings.push((err as Error).message);
     }
