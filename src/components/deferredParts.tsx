@@ -10,6 +10,7 @@ import type { Chat as ChatPart } from '../social/Chat';
 import type { Camera as CameraPart } from '../social/Camera';
 import type { Player as PlayerPart } from '../social/music/Player';
 import type { Playlist as PlaylistPart } from '../social/music/Playlist';
+import type { SocialNetworks as SocialNetworksPart } from '../scenes/profile/SocialNetworks';
 import type { CameraARMarker as ArCameraPart, PromoButton as PromoButtonPart, PromoRegistration as RegistrationPart } from '../promotions/promotionParts';
 
 export const PART_UNAVAILABLE = 'No se pudo cargar esta parte. Revisa tu conexión y vuelve a abrir la app.';
@@ -38,6 +39,10 @@ export const Chat = deferred<typeof ChatPart>('Chat', () => import('../social/Ch
 export const Camera = deferred<typeof CameraPart>('Camera', () => import('../social/Camera').then((module) => module.Camera));
 export const Player = deferred<typeof PlayerPart>('Player', () => import('../social/music/Player').then((module) => module.Player));
 export const Playlist = deferred<typeof PlaylistPart>('Playlist', () => import('../social/music/Playlist').then((module) => module.Playlist));
+// The linking panel brings the clipboard, the link opener and the toast; the main menu names it on the first screen.
+export const SocialNetworks = deferred<typeof SocialNetworksPart>('SocialNetworks', () =>
+  import('../scenes/profile/SocialNetworks').then((module) => module.SocialNetworks),
+);
 
 const promotions = () => import('../promotions/promotionParts');
 export const PromoRegistration = deferred<typeof RegistrationPart>('PromoRegistration', () => promotions().then((module) => module.PromoRegistration));

@@ -79,7 +79,7 @@ export { Input } from './Input';
 export { Icon } from './Icon';
 export { Badge } from './Badge';
 export { MenuInit } from '../scenes/MenuInit';
-export { SocialNetworks } from '../scenes/profile/SocialNetworks';
+export { SocialNetworks } from './deferredParts';
 export { LabelBubble } from './LabelBubble';
 export { ImageBG } from './ImageBG';
 export { InvitationMobility } from '../ordering/invitation/InvitationMobility';
