@@ -1,7 +1,7 @@
 // The world home: a translucent page over the map with the greeting, the services, the places, promotions and
 // new users around, and the zone's feed. The list is virtualised; the sections above the feed are its header.
 import { Component, type ReactNode } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View as RNView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, View as RNView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { RootScreen } from '../../app/types';
 import { assets } from '../../assets';
 import { Badge, Icon, Text } from '../../components';
@@ -138,7 +138,10 @@ export class WorldFeed extends Component<WorldFeedProps, WorldFeedState> impleme
           {!!config.CELEBRATION_GIF && <Image source={{ uri: config.CELEBRATION_GIF }} style={local.celebration} />}
           <Image source={assets.HAPPY} style={local.happy} />
           <Text center>Ganaste, ¡Selecciona uno para canjearlo!</Text>
-          {promos.map((promo, index) => create_coupon({ promo }, index, () => this.open_won(promo), false, theme.FOREGROUND))}
+          {/* A coupon card is wider than the notice's column: each is reached by scrolling it sideways. */}
+          <ScrollView horizontal>
+            <RNView>{promos.map((promo, index) => create_coupon({ promo }, index, () => this.open_won(promo), false, theme.FOREGROUND))}</RNView>
+          </ScrollView>
         </RNView>
       ),
     });
