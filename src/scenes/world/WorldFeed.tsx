@@ -1,7 +1,9 @@
 // The world home: a translucent page over the map with the greeting, the services, the places, promotions and
 // new users around, and the zone's feed. The list is virtualised; the sections above the feed are its header.
+// Lists are `Animated.FlatList`, whose code is fetched when first drawn: a plain `FlatList` brings the virtualized
+// lists into the code the sign-in screen loads.
 import { Component, type ReactNode } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, View as RNView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View as RNView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { RootScreen } from '../../app/types';
 import { assets } from '../../assets';
 import { Badge, Icon, Text } from '../../components';
@@ -228,7 +230,7 @@ export class WorldFeed extends Component<WorldFeedProps, WorldFeedState> impleme
     const { feeds, loading, points, promos, new_users, component_water, component_liqueur } = this.state;
     return (
       <RNView style={[local.page, { backgroundColor: theme.BACKGROUND + 'd9' }]} testID="scene-world">
-        <FlatList
+        <Animated.FlatList
           data={feeds}
           renderItem={this.renderItem}
           keyExtractor={this.keyOf}

@@ -1,7 +1,7 @@
 // The sections above the world feed: the title, the greeting and the services, then the places, promotions and
 // new users around. Drawn again only when one of their lists changes, not when a page of the feed arrives.
 import { PureComponent } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View as RNView } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View as RNView } from 'react-native';
 import type { RootScreen } from '../../app/types';
 import { assets } from '../../assets';
 import { CardCircular, Icon, Planet, PromoButton, Text } from '../../components';
@@ -87,7 +87,8 @@ export class WorldSections extends PureComponent<WorldSectionsProps> {
     return (
       <RNView style={local.section} testID="world-users">
         <Text title>{'Usuarios nuevos: +' + users.length}</Text>
-        <FlatList
+        {/* Fetched when first drawn, as the feed's list is. */}
+        <Animated.FlatList
           horizontal
           data={users}
           keyExtractor={(user, index) => user._id ?? String(index)}
