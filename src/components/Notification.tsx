@@ -54,7 +54,8 @@ const maxHeight = () => dimensions.get().height - 20;
 
 const PANEL: ViewStyle = {
   position: 'absolute',
-  top: 0,
+  // The root's layout is drawn 5 px above the window (its negative top margin): the panel starts at the window's top.
+  top: 5,
   left: 0,
   right: 0,
   borderBottomLeftRadius: 20,

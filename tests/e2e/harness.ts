@@ -178,6 +178,18 @@ export async function signInDemo(page: Page, username: string): Promise<void> {
 }
 
 /** Leaves the world home that greets a client with the back key, once it shows, and waits until it has gone. */
+/**
+ * The world home tells a user of the coupons won a few seconds after it shows, over whatever is open by then, and
+ * the notice takes the bottom sheet down to its bar: waits for that notice, where the user has won some, and
+ * closes it.
+ */
+export async function closeWonCoupons(page: Page): Promise<void> {
+  if (await page.getByTestId('world-won').waitFor({ state: 'attached', timeout: 8000 }).then(() => true, () => false)) {
+    await page.keyboard.press('Escape');
+    await page.getByTestId('world-won').waitFor({ state: 'detached' });
+  }
+}
+
 export async function leaveWorldHome(page: Page): Promise<void> {
   await page.getByTestId('world-list').waitFor();
   await page.keyboard.press('Escape');

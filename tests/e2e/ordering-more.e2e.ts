@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { invite_taxi } from '../../devserver/protocol/ordering/invitation';
 import { fire_appointment } from '../../devserver/protocol/scheduled';
 import { postJson, signIn as signInServer } from '../../devserver/testing';
-import { expectAccessible, expectOnScreen, expectUsable } from './checks';
-import { leaveWorldHome, startE2E, signInDemo, type E2E } from './harness';
+import { expectAccessible, expectOnScreen, expectUsable, settle } from './checks';
+import { closeWonCoupons, leaveWorldHome, startE2E, signInDemo, type E2E } from './harness';
 
 // The search, the scheduled orders, the business activity and the taxi invitation on the real page against
 // devserver, at a phone's size.
@@ -48,6 +48,7 @@ describe('more ordering in the browser', () => {
     e2e = await startE2E(PHONE);
     const { page } = e2e;
     await home(page, e2e.url('/'), 'maria.cliente');
+    await closeWonCoupons(page);
     await page.getByTestId('toolbar-search').click();
     await page.getByTestId('search-chooser').waitFor();
     await expectUsable(page, 'búsqueda: categorías');
@@ -131,6 +132,9 @@ describe('more ordering in the browser', () => {
     // The new order's notice ("Ver ordenes") and the activity's that follows it ("VER") both open the list.
     await page.getByText(/^(Ver ordenes|VER)$/).first().click({ timeout: PANEL_WAIT_MS });
     await page.getByTestId(`activity-${sent.data._id}`).waitFor();
+    // The other of the two notices may still be up over the list.
+    await settle(page);
+    await closeNotices(page);
     // The sheet takes its heights from the window it was first drawn in, so this screen is walked at that size.
     await expectAccessible(page, 'actividades');
     await expectOnScreen(page, 'actividades');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { leaveWorldHome, startE2E, type E2E, signInDemo } from './harness';
+import { closeWonCoupons, leaveWorldHome, startE2E, type E2E, signInDemo } from './harness';
 
 // Ordering on the real index page against devserver: a business opened from the map, its order built, quoted and
 // sent, and the sent order current on the map.
@@ -21,10 +21,7 @@ async function signIn(page: Page, url: string) {
   // The world home tells María of her won coupons a few seconds after it shows: that notice is closed first, as
   // it would come up over the store.
   await page.getByTestId('world-list').waitFor();
-  if (await page.getByTestId('world-won').waitFor({ state: 'attached', timeout: 8000 }).then(() => true, () => false)) {
-    await page.keyboard.press('Escape');
-    await page.getByTestId('world-won').waitFor({ state: 'detached' });
-  }
+  await closeWonCoupons(page);
   // The world home hands the map back once its layer has faded out: a place opened before then would be closed.
   await leaveWorldHome(page);
   await page.waitForTimeout(300);

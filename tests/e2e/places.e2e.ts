@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { expectAccessible, expectOnScreen, settle, type AccessibleOptions } from './checks';
-import { startE2E, type E2E, signInDemo } from './harness';
+import { closeWonCoupons, startE2E, type E2E, signInDemo } from './harness';
 
 // A place's page between two users in the browser against devserver: publications arriving live, a like and a
 // comment that the other sees when coming back; and the music player over the device's songs.
@@ -132,6 +132,7 @@ describe('the music player in the browser', () => {
     await signInDemo(page, 'maria.cliente');
     // From the world home to the map, where the bot's chat greets the user.
     await page.getByTestId('world-close').click();
+    await closeWonCoupons(page);
     const chat = page.getByTestId('chat');
     await chat.getByText(/Soy Vistrel, tu asistente/).waitFor();
     await chat.getByTestId('chat-input-text').fill('música');

@@ -22,7 +22,7 @@ import { theme } from '../../core/theme';
 import { InstagramLogin } from '../../platform/social/InstagramLogin';
 import { StatusBar } from '../../platform/statusBar';
 import { dimensions } from '../../platform/dimensions';
-import type { RootScreen } from '../types';
+import type { RootRefs, RootScreen } from '../types';
 import { signedInLoaded } from '../signedInCode';
 
 type RootLayoutProps = { screen: RootScreen };
@@ -31,6 +31,21 @@ type RootLayoutProps = { screen: RootScreen };
 const FIXED_CENTRE_BOTTOM = dimensions.get().height / 2;
 
 export class RootLayout extends Component<RootLayoutProps> {
+  // Kept from one drawing to the next: a new callback at each drawing would be called with null and then the part
+  // again, so a part mounting inside the sheet or the panel would find the root's ref empty.
+  private refs_navbar = (navbar: RootRefs['navbar']) => {
+    this.props.screen.refs.navbar = navbar;
+  };
+  private refs_instagramLogin = (login: RootRefs['instagramLogin']) => {
+    this.props.screen.refs.instagramLogin = login;
+  };
+  private refs_dynamicbar = (bar: RootRefs['dynamicbar']) => {
+    this.props.screen.refs.dynamicbar = bar;
+  };
+  private refs_notification = (panel: RootRefs['notification']) => {
+    this.props.screen.refs.notification = panel;
+  };
+
   render() {
     const { screen } = this.props;
     const { state } = screen;
@@ -42,9 +57,7 @@ export class RootLayout extends Component<RootLayoutProps> {
         />
         {state.showing_map && this.map()}
         <Navbar
-          ref={(navbar) => {
-            screen.refs.navbar = navbar;
-          }}
+          ref={this.refs_navbar}
           title={config.apptitle}
           content={state.navbar_content}
           contentLeft={
@@ -59,9 +72,7 @@ export class RootLayout extends Component<RootLayoutProps> {
           }
         />
         <InstagramLogin
-          ref={(login) => {
-            screen.refs.instagramLogin = login;
-          }}
+          ref={this.refs_instagramLogin}
           redirectUrl={config.instagram_redirectURL}
           clientId={config.instagram_clientID}
           scopes={[...config.instagram_scopes]}
@@ -69,9 +80,7 @@ export class RootLayout extends Component<RootLayoutProps> {
         />
         {this.toolbar()}
         <DynamicBar
-          ref={(bar) => {
-            screen.refs.dynamicbar = bar;
-          }}
+          ref={this.refs_dynamicbar}
           header={state.dynamicbar_header}
           content={state.dynamicbar_content}
           navbarOpened={!!state.navbar_content}
@@ -101,9 +110,7 @@ export class RootLayout extends Component<RootLayoutProps> {
           </Animatable.View>
         )}
         <Notification
-          ref={(panel) => {
-            screen.refs.notification = panel;
-          }}
+          ref={this.refs_notification}
           screen={screen}
         />
         <Modal open={!!state.modal} {...state.modal_props}>

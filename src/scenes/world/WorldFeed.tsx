@@ -3,7 +3,7 @@
 // Lists are `Animated.FlatList`, whose code is fetched when first drawn: a plain `FlatList` brings the virtualized
 // lists into the code the sign-in screen loads.
 import { Component, type ReactNode } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, View as RNView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View as RNView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { RootScreen } from '../../app/types';
 import { assets } from '../../assets';
 import { Badge, Icon, Text } from '../../components';
@@ -140,10 +140,10 @@ export class WorldFeed extends Component<WorldFeedProps, WorldFeedState> impleme
           {!!config.CELEBRATION_GIF && <Image source={{ uri: config.CELEBRATION_GIF }} style={local.celebration} />}
           <Image source={assets.HAPPY} style={local.happy} />
           <Text center>Ganaste, ¡Selecciona uno para canjearlo!</Text>
-          {/* A coupon card is wider than the notice's column: each is reached by scrolling it sideways. */}
-          <ScrollView horizontal>
-            <RNView>{promos.map((promo, index) => create_coupon({ promo }, index, () => this.open_won(promo), false, theme.FOREGROUND))}</RNView>
-          </ScrollView>
+          {/* The cards take the notice's width, whatever the window's, rather than their text's. */}
+          <RNView style={local.wonCards}>
+            {promos.map((promo, index) => create_coupon({ promo }, index, () => this.open_won(promo), false, theme.FOREGROUND))}
+          </RNView>
         </RNView>
       ),
     });
@@ -292,6 +292,7 @@ export class WorldFeed extends Component<WorldFeedProps, WorldFeedState> impleme
 const BAR = 56;
 
 const local = StyleSheet.create({
+  wonCards: { alignSelf: 'stretch' },
   // The root's frame reaches 5 px above the window and 10 px below it; the page keeps to the window.
   page: { flex: 1, marginTop: 5, marginBottom: 10 },
   content: { paddingTop: BAR + 8, paddingBottom: BAR + 16 },
