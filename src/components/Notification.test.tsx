@@ -228,7 +228,8 @@ describe('drawing a notice', () => {
     const el = p.getByTestId('notification');
     expect(el.textContent).toBe('cabeceralistapie');
     expect(p.queryByTestId('notification-close')).toBeNull();
-    expectStyle(el, { bottom: 0, top: 0 });
+    // From the window's top (the root is drawn 5 px above it) to the root's bottom.
+    expectStyle(el, { bottom: 0, top: 5 });
   });
 
   test('the ground is the foreground with alpha F0 unless bg; the status bar shows light content on the header colour', async () => {
