@@ -72,7 +72,8 @@ describe('the kit surfaces in the built app', () => {
     expect(entering[0].opacity).toBeLessThan(1);
     expect(entering[0].y).toBeLessThan(0);
     const shown = entering.at(-1) as Box;
-    expect(shown).toMatchObject({ x: 0, y: 0, width: VIEWPORT.width, opacity: 1, pointerEvents: 'auto' });
+    // 5 px down: the root it is drawn in reaches 5 px above the window, and the panel starts at the window's top.
+    expect(shown).toMatchObject({ x: 0, y: 5, width: VIEWPORT.width, opacity: 1, pointerEvents: 'auto' });
     expect(shown.height).toBeGreaterThan(50);
     expect(shown.height).toBeLessThanOrEqual(VIEWPORT.height - 20);
     await page.getByText('Dirección guardada correctamente').waitFor();
@@ -100,7 +101,7 @@ describe('the kit surfaces in the built app', () => {
     expect(Math.min(...bubble.map((b) => b.opacity))).toBeLessThan(0.5);
     expect((bubble.at(-1) as Box).opacity).toBe(1);
     expect(await page.getByTestId('notification-title').textContent()).toBe('Segundo');
-    expect(new Set(panel.map((b) => `${b.y}:${b.opacity}`))).toEqual(new Set(['0:1']));
+    expect(new Set(panel.map((b) => `${b.y}:${b.opacity}`))).toEqual(new Set(['5:1']));
   });
 
   it('animated buttons enter on their own, each after its delay', async () => {
