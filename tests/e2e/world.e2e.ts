@@ -48,7 +48,8 @@ describe('the world home in the browser', () => {
     await home.getByText('😍 Hola María').waitFor();
     await home.getByTestId('world-line-taxi').first().waitFor();
     await page.waitForTimeout(500);
-    expect(asked).toHaveLength(before);
+    // The second opening asks for no first page; a page asked by a scroll before the close may still arrive.
+    expect(asked.slice(before).filter((body) => !('index' in JSON.parse(body)))).toEqual([]);
   });
 });
 
