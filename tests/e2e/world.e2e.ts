@@ -47,9 +47,14 @@ describe('the world home in the browser', () => {
     await page.getByTestId('navbar-left').click();
     await home.getByText('😍 Hola María').waitFor();
     await home.getByTestId('world-line-taxi').first().waitFor();
-    await page.waitForTimeout(500);
+    // A page asked now goes out after anything the opening asked: once it has, the opening has said all it would.
+    const reopened = asked.length;
+    await page.getByTestId('world-list').hover();
+    for (let i = 0; i < 30 && asked.length === reopened; i += 1) await page.mouse.wheel(0, 1500);
+    await expect.poll(() => asked.length).toBeGreaterThan(reopened);
     // The second opening asks for no first page; a page asked by a scroll before the close may still arrive.
     expect(asked.slice(before).filter((body) => !('index' in JSON.parse(body)))).toEqual([]);
+    expect(JSON.parse(asked[asked.length - 1]).index).toBeGreaterThan(10);
   });
 });
 
