@@ -209,7 +209,13 @@ export async function measureOnScreen(page: Page, strict = false): Promise<OnScr
  * offered. `strict` also asks it of every text, and counts only what of a container the window shows.
  */
 export async function expectOnScreen(page: Page, screen: string, strict = false): Promise<void> {
-  const report = await measureOnScreen(page, strict);
+  let report = await measureOnScreen(page, strict);
+  // Something that started moving after the page settled (a notice sliding in) is looked at again once it stands:
+  // a fault of the layout is still there then, a passing motion is not.
+  for (let look = 1; look < ON_SCREEN_LOOKS && !fits(report); look++) {
+    await settle(page);
+    report = await measureOnScreen(page, strict);
+  }
   const problems: string[] = [];
   if (report.scrollHeight > report.windowHeight) {
     problems.push(`el documento mide ${report.scrollHeight} px de alto en una ventana de ${report.windowHeight} px`);
@@ -219,6 +225,15 @@ export async function expectOnScreen(page: Page, screen: string, strict = false)
   }
   for (const button of report.unreachable) problems.push(`fuera de alcance: ${button}`);
   if (problems.length) throw new Error(`Pantalla "${screen}" fuera de la ventana:\n  ${problems.join('\n  ')}`);
+}
+
+/** How many times `expectOnScreen` looks, the page settled between, before it reports what stays off the window. */
+const ON_SCREEN_LOOKS = 3;
+
+function fits(report: OnScreenReport): boolean {
+  return (
+    report.scrollHeight <= report.windowHeight && report.scrollWidth <= report.windowWidth && !report.unreachable.length
+  );
 }
 
 /** The window sizes every screen is walked at. */
