@@ -122,8 +122,9 @@ function printBuildWeight(distDir: string): void {
     `  JavaScript: ${size(js).toFixed(0)} KiB raw, ${size(js, (d) => gzipSync(d, { level: 9 }).length).toFixed(0)} KiB gzip, ` +
       `${size(js, (d) => brotliCompressSync(d).length).toFixed(0)} KiB brotli`,
   );
-  line('icon fonts', pick(/^assets\/(?!kanit|audiowide).*\.(ttf|woff2?)$/));
+  line('icon fonts', pick(/^assets\/(?!kanit|audiowide|twemoji).*\.(ttf|woff2?)$/));
   line('text fonts', pick(/^assets\/(kanit|audiowide).*\.woff2$/));
+  line('emoji font', pick(/^assets\/twemoji-.*\.woff2$/));
   line('emoji pictures', pick(/^pictures\/emoji\.[0-9a-f]+\//));
   line('named pictures', pick(/^pictures\/[^/]+$/));
 }

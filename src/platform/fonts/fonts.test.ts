@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { codePointsOf } from '../../../scripts/assets/unicodeRanges';
 import { FONTS, fontFaceCss, registerFonts } from './index';
+import { EMOJI_FILES } from './generated/emoji';
 import { LATIN, LATIN_EXT } from './ranges';
 
 const rules = () => document.getElementById('vistrel-font-faces')?.textContent ?? '';
 
-/** Each registered family's rules, as their file and unicode range. */
-function facesByFamily(): Map<string, { url: string; range: string }[]> {
+const isEmoji = (url: string) => /\/twemoji-[\w-]+\.woff2/.test(url);
+
+/** Each registered family's rules in order, as their file and unicode range; the text faces, or the emoji files. */
+function facesByFamily(kind: 'text' | 'emoji' = 'text'): Map<string, { url: string; range: string }[]> {
   const families = new Map<string, { url: string; range: string }[]>();
   for (const rule of rules().split('@font-face').slice(1)) {
+    if (isEmoji(/url\("([^"]+)"\)/.exec(rule)?.[1] ?? '') !== (kind === 'emoji')) continue;
     const family = /font-family: "([^"]+)"/.exec(rule)?.[1] ?? '';
     const face = { url: /url\("([^"]+)"\)/.exec(rule)?.[1] ?? '', range: /unicode-range: ([^;]+);/.exec(rule)?.[1] ?? '' };
     families.set(family, [...(families.get(family) ?? []), face]);
@@ -25,7 +29,23 @@ describe('text fonts', () => {
     for (const family of Object.values(FONTS)) {
       expect(rules()).toContain(`font-family: "${family}";`);
     }
-    expect(rules().match(/\.woff2/g)?.length).toBe(8);
+    expect(rules().match(/\.woff2/g)?.length).toBe(8 + 3 * EMOJI_FILES.length);
+  });
+
+  it.each(Object.values(FONTS))('%s draws emoji from the colour files, declared after its text faces', (family) => {
+    const text = facesByFamily().get(family) ?? [];
+    const emoji = facesByFamily('emoji').get(family) ?? [];
+    expect(emoji.map(({ url }) => url)).toEqual(EMOJI_FILES.map(({ url }) => url));
+    const order = rules().split('@font-face').slice(1).filter((rule) => rule.includes(`"${family}"`));
+    expect(order.findIndex((rule) => isEmoji(rule))).toBe(text.length);
+    // The last face declared for a character is tried first: the emoji files take no letter, digit or sign of the
+    // text faces, only the joiner that their sequences are written with (and no face draws alone).
+    const drawnByText = new Set(text.flatMap(({ range }) => codePointsOf(range)));
+    const taken = new Set(emoji.flatMap(({ range }) => codePointsOf(range)).filter((point) => drawnByText.has(point)));
+    expect([...taken]).toEqual([0x200d]);
+    expect(codePointsOf(emoji.map(({ range }) => range).join(','))).toEqual(
+      expect.arrayContaining([...'🚕👍🍦🍕❤👨🇵🏽'].map((c) => c.codePointAt(0))),
+    );
   });
 
   it.each(Object.values(FONTS))('%s still draws every latin and latin-ext character', (family) => {

@@ -6,6 +6,7 @@ import audiowideLatin from '@fontsource/audiowide/files/audiowide-latin-400-norm
 import audiowideLatinExt from '@fontsource/audiowide/files/audiowide-latin-ext-400-normal.woff2?url';
 import kanitRegularSpanish from './generated/kanit-es-400.woff2?url';
 import kanitBoldSpanish from './generated/kanit-es-700.woff2?url';
+import { EMOJI_FILES } from './generated/emoji';
 import { LATIN_REST, SPANISH } from './generated/ranges';
 import { registerFontFaces, type FontFaceRule } from './fontFace';
 import { LATIN, LATIN_EXT } from './ranges';
@@ -34,9 +35,19 @@ const TEXT_FONTS: FontFaceRule[] = [
   { family: FONTS.AUTOMANI, sources: [{ url: audiowideLatinExt, format: 'woff2' }], unicodeRange: LATIN_EXT },
 ];
 
-/** Makes the three text families available to the page's styles; safe to call more than once. */
+/**
+ * Emoji in text draw with the Twemoji colour font (the art of the emoji pictures), as a phone draws them with its
+ * own. Its files join each text family after the text faces: the face declared last for a character is the one
+ * tried first, and the files claim no character the text faces draw. A page fetches only the files whose range
+ * its text touches.
+ */
+export const EMOJI_FONTS: FontFaceRule[] = Object.values(FONTS).flatMap((family) =>
+  EMOJI_FILES.map(({ url, unicodeRange }) => ({ family, sources: [{ url, format: 'woff2' as const }], unicodeRange })),
+);
+
+/** Makes the three text families, emoji included, available to the page's styles; safe to call more than once. */
 export function registerFonts(): void {
-  registerFontFaces(TEXT_FONTS.map((rule) => ({ ...rule, display: 'swap' as const })));
+  registerFontFaces([...TEXT_FONTS, ...EMOJI_FONTS].map((rule) => ({ ...rule, display: 'swap' as const })));
 }
 
 registerFonts();
