@@ -5,8 +5,8 @@
 // a temporary folder; today's runs on the embedded database in a temporary data folder and, when DATABASE_URL is
 // set, on that Postgres server too (in a schema of its own, dropped afterwards). All run at once, each in a child
 // process of its own, and take the load in short alternating bursts. Budgets, as ratios of throughput to the
-// in-memory store's: sign-in at least 0.8 (its password hashing is the same work on every store), the socket
-// operation at least 0.5.
+// in-memory store's on every database: sign-in at least 0.8 (its password hashing is the same work on every
+// store), the socket operation and the start-up answer at least 0.5. Any over its budget fails the run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,9 +21,7 @@ const SOCKET = { requests: 3000, concurrency: 16, bursts: 6, maxMs: 5_000 };
 const AROUND = { requests: 1000, concurrency: 8, bursts: 6, maxMs: 5_000 };
 const PLAZA = { latitude: -5.194102, longitude: -80.625598 };
 /** Throughput as a ratio to the in-memory store's in the same run. */
-const SIGN_IN_BUDGET = 0.8;
-const SOCKET_BUDGET = 0.5;
-const AROUND_TARGET = 0.5;
+const BUDGETS = { 'sign-in': 0.8, 'socket user_connected': 0.5, init_by_location: 0.5 };
 
 /** Postgres' address naming a schema of this run's own, made and migrated here. */
 async function postgresSchema(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
@@ -79,18 +77,19 @@ async function main(): Promise<void> {
       console.info(row(`${name}: socket user_connected`, socketFigures[i]));
       console.info(row(`${name}: init_by_location`, aroundFigures[i]));
     });
+    const over: string[] = [];
     for (let i = 1; i < servers.length; i++) {
-      const ratio = (figures: { rps: number }[]) => figures[i].rps / figures[0].rps;
-      const [signIn, socket, around] = [ratio(signIns), ratio(socketFigures), ratio(aroundFigures)];
-      console.info(`${servers[i].name} / in-memory store throughput: sign-in ${signIn.toFixed(2)}, socket ${socket.toFixed(2)}, around ${around.toFixed(2)}`);
-      // Sign-in is bound by the password's hashing on every store; the socket operation finds its caller in memory.
-      const held = signIn >= SIGN_IN_BUDGET && socket >= SOCKET_BUDGET;
-      console.info(
-        `  budgets: sign-in at least ${SIGN_IN_BUDGET}, socket at least ${SOCKET_BUDGET}: ${held ? 'within' : 'OVER'}; ` +
-          `init_by_location ${around >= AROUND_TARGET ? 'at' : 'still under'} its target of ${AROUND_TARGET} (not enforced yet)`,
-      );
-      if (!held) process.exitCode = 1;
+      const ratios = { 'sign-in': signIns, 'socket user_connected': socketFigures, init_by_location: aroundFigures };
+      console.info(`${servers[i].name} / in-memory store throughput:`);
+      for (const [what, figures] of Object.entries(ratios) as [keyof typeof BUDGETS, typeof signIns][]) {
+        const ratio = figures[i].rps / figures[0].rps;
+        const within = ratio >= BUDGETS[what];
+        console.info(`  ${what} ${ratio.toFixed(2)}; budget at least ${BUDGETS[what]}: ${within ? 'within' : 'OVER'}`);
+        if (!within) over.push(`${servers[i].name} ${what} at ${ratio.toFixed(2)} of the in-memory store (budget at least ${BUDGETS[what]})`);
+      }
     }
+    for (const line of over) console.error(`devserverDatabase: OVER budget: ${line}`);
+    if (over.length) process.exitCode = 1;
   } finally {
     sockets.forEach((s) => s.disconnect());
     await Promise.all(servers.map(stopServer));

@@ -1,8 +1,9 @@
-// The sessions in use and their users, kept in the process so that a call's server key costs no query. Whatever
+// The sessions in use and their users, kept in the process so that a call's server key costs no query, and the
+// answers of batched reads over the tables that change seldom (what is around a position at start-up). Whatever
 // changes a session or a user drops its entry: sign-out, going idle and every write to `users` on this node at
 // once (again after the transaction that wrote it ends), and on a Postgres server the same changes made by other
-// nodes, through the notifications they send (`CACHE_CHANNEL`). While those cannot be heard, nothing is served from
-// here.
+// nodes, through the notifications they send (`CACHE_CHANNEL`). A write to one of the kept tables drops every
+// answer that read it, the same ways. While the notifications cannot be heard, nothing is served from here.
 import type { StoredRecord } from './types';
 
 /** Sessions kept at most; past it the one used longest ago goes first. */
@@ -11,8 +12,22 @@ export const CACHED_SESSIONS = 10_000;
 /** The notification channel of a database's changes to sessions and users, beside socket.io's on the same server. */
 export const CACHE_CHANNEL = 'devserver_cache';
 
-/** A notification's text: `s:` and a session's id, `u:` and a user's id, or `*` for everything (a reset). */
-export type Change = `s:${string}` | `u:${string}` | '*';
+/** A notification's text: `s:` and a session's id, `u:` and a user's id, `t:` and a table written, or `*` for everything (a reset). */
+export type Change = `s:${string}` | `u:${string}` | `t:${string}` | '*';
+
+/** Answers of batched reads kept at most; past it the one used longest ago goes first. */
+export const CACHED_ANSWERS = 128;
+
+/**
+ * Tables whose batched reads are kept. Every write to them is told to the other nodes, so only tables written
+ * seldom next to how often they are read belong here (not positions, orders or messages).
+ */
+export const ANSWER_TABLES: ReadonlySet<string> = new Set(['points', 'promos', 'items', 'emergencies', 'users']);
+
+/** The tables an answer read and how often each had been written when the read began. */
+export type AnswerMark = { clears: number; tables: readonly string[]; writes: number[] };
+
+type Answer = { tables: readonly string[]; writes: number[]; lists: string[] };
 
 type SessionEntry = { userID: string; lastUsed: number };
 
@@ -24,6 +39,12 @@ export class SessionCache {
   private users = new Map<string, string>();
   /** Counts every drop: what a query read while one happened may already be old, and is not kept. */
   private drops = 0;
+  /** Answers of batched reads by their statement, each list as JSON text (a fresh copy for every caller). */
+  private answers = new Map<string, Answer>();
+  /** Writes seen per table, since the process started. */
+  private writes = new Map<string, number>();
+  /** Counts every clearing: an answer read across one is not kept. */
+  private clears = 0;
   /** False while changes made elsewhere could go unheard (a Postgres node before it listens, or after it stopped). */
   private heard: boolean;
 
@@ -75,17 +96,54 @@ export class SessionCache {
     this.users.delete(userID);
   }
 
+  /** Taken before a batched read over `tables` whose answer may be kept; undefined when it may not. */
+  markAnswer(tables: readonly string[]): AnswerMark | undefined {
+    if (!this.heard || !tables.every((table) => ANSWER_TABLES.has(table))) return undefined;
+    return { clears: this.clears, tables, writes: tables.map((table) => this.writes.get(table) ?? 0) };
+  }
+
+  /** A kept answer's lists, parsed afresh; undefined when none is kept or a table it read was written since. */
+  answer(key: string): StoredRecord[][] | undefined {
+    if (!this.heard) return undefined;
+    const kept = this.answers.get(key);
+    if (!kept) return undefined;
+    if (kept.tables.some((table, i) => (this.writes.get(table) ?? 0) !== kept.writes[i])) {
+      this.answers.delete(key);
+      return undefined;
+    }
+    this.answers.delete(key);
+    this.answers.set(key, kept);
+    return kept.lists.map((list) => JSON.parse(list) as StoredRecord[]);
+  }
+
+  /** Keeps a batched read's answer, unless one of its tables was written (or everything dropped) since `mark`. */
+  keepAnswer(key: string, mark: AnswerMark, lists: string[]): void {
+    if (!this.heard || mark.clears !== this.clears) return;
+    if (mark.tables.some((table, i) => (this.writes.get(table) ?? 0) !== mark.writes[i])) return;
+    this.answers.delete(key);
+    this.answers.set(key, { tables: mark.tables, writes: mark.writes, lists });
+    while (this.answers.size > CACHED_ANSWERS) this.answers.delete(this.answers.keys().next().value as string);
+  }
+
+  /** A write to a table: every answer that read it is old. */
+  wroteTable(table: string): void {
+    this.writes.set(table, (this.writes.get(table) ?? 0) + 1);
+  }
+
   /** A change told by a notification. */
   apply(change: string): void {
     if (change.startsWith('s:')) this.dropSession(change.slice(2));
     else if (change.startsWith('u:')) this.dropUser(change.slice(2));
+    else if (change.startsWith('t:')) this.wroteTable(change.slice(2));
     else this.clear();
   }
 
   clear(): void {
     this.drops += 1;
+    this.clears += 1;
     this.sessions.clear();
     this.users.clear();
+    this.answers.clear();
   }
 
   /** Whether changes made elsewhere are heard; either way what was kept goes, as some may have gone unheard. */

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SqlDatabase } from './database';
 import { feedZone } from './kinds';
 import { MAX_RECORD_BYTES, SqlRecords, selectQuery } from './records';
-import { backendName, freshDatabase } from './testing';
-import { RecordRefused, type Filter, type FindOptions, type StoredRecord } from './types';
+import { backendName, freshDatabase, POSTGRES_URL, testTarget, type TestTarget } from './testing';
+import { RecordRefused, type Filter, type FindOptions, type Read, type Records, type StoredRecord } from './types';
 
 
 let db: SqlDatabase;
@@ -337,5 +337,106 @@ describe(`reads in one batch on ${backendName}`, () => {
     ['a field without an index', [{ kind: 'points', box }, { kind: 'items', of: { read: 0, take: '_id', field: 'name' } }]],
   ])('refuses a read that takes its values from %s', async (_name, reads) => {
     await expect(db.batch(reads)).rejects.toThrow(/devserver:/);
+  });
+});
+
+/** A batch over places in a box and the items of their businesses, whose answer the database keeps. */
+const KEPT_BOX = { west: 29.9, south: 9.9, east: 30.1, north: 10.1 };
+const KEPT_READS: Read[] = [
+  { kind: 'points', box: KEPT_BOX },
+  { kind: 'items', of: { read: 0, take: 'clientID', field: 'clientID' } },
+  { kind: 'users', options: { sort: '-created', limit: 3 } },
+];
+const placeAt = (_id: string, clientID: string, longitude = 30, latitude = 10) => ({
+  _id,
+  clientID,
+  location: { type: 'Point', coordinates: [longitude, latitude] },
+});
+
+/** What each read of the kept batch finds when read on its own, past any kept answer. */
+async function readAlone(db: Records): Promise<StoredRecord[][]> {
+  const points = await db.within('points', KEPT_BOX);
+  const clients = points.map((point) => point.clientID as string);
+  return [points, await db.findAny('items', 'clientID', clients), await db.find('users', {}, { sort: '-created', limit: 3 })];
+}
+
+describe(`kept batch answers on ${backendName}`, () => {
+  let kept: SqlDatabase;
+  let serial = 0;
+
+  beforeAll(async () => {
+    kept = await freshDatabase();
+    await kept.insertMany('points', [placeAt('kp-1', 'kc-1'), placeAt('kp-2', 'kc-2', 30.05)]);
+    await kept.insertMany('items', [{ _id: 'ki-1', clientID: 'kc-1' }]);
+  });
+
+  afterAll(() => kept?.close());
+
+  const next = () => `k${++serial}`;
+  it.each<[string, (db: SqlDatabase) => Promise<unknown>]>([
+    ['a new place in the box', (db) => db.insert('points', placeAt(next(), 'kc-3'))],
+    ['items loaded for a business found', (db) => db.insertMany('items', [{ _id: next(), clientID: 'kc-2' }, { _id: next(), clientID: 'kc-2' }])],
+    ['a place moved out of the box', (db) => db.update('points', 'kp-2', { location: { type: 'Point', coordinates: [-70, -10] } })],
+    ['a place removed', (db) => db.remove('points', 'kp-1')],
+    ['a newer user', (db) => db.insert('users', { _id: next(), created: new Date(Date.UTC(2030, 0, ++serial)).toISOString() })],
+    ['an item changed inside a transaction', (db) => db.transaction((tx) => tx.update('items', 'ki-1', { price: ++serial }))],
+    ['a place of a transaction that then failed', (db) => db.transaction(async (tx) => {
+      await tx.insert('points', placeAt(next(), 'kc-4'));
+      throw new Error('rolled back');
+    }).catch(() => undefined)],
+  ])('after %s, the next batch answers what the reads alone find', async (_name, write) => {
+    await kept.batch(KEPT_READS);
+    expect(await kept.batch(KEPT_READS)).toEqual(await readAlone(kept));
+    await write(kept);
+    expect(await kept.batch(KEPT_READS)).toEqual(await readAlone(kept));
+  });
+
+  it('hands each caller a copy of a kept answer', async () => {
+    const [points] = await kept.batch(KEPT_READS);
+    points.length = 0;
+    const [again] = await kept.batch(KEPT_READS);
+    expect(again).toEqual((await readAlone(kept))[0]);
+    expect(again.length).toBeGreaterThan(0);
+  });
+
+  it('a batch that overlaps a write keeps nothing from before it', async () => {
+    await kept.batch(KEPT_READS);
+    const [, during] = await Promise.all([kept.insert('points', placeAt('kp-during', 'kc-5')), kept.batch(KEPT_READS)]);
+    expect(during[0].length).toBeGreaterThan(0);
+    expect((await kept.batch(KEPT_READS))[0].map((point) => point._id)).toContain('kp-during');
+  });
+
+  it('inside a transaction, a batch sees what the transaction wrote', async () => {
+    await kept.batch(KEPT_READS);
+    await kept.transaction(async (tx) => {
+      await tx.insert('points', placeAt('kp-in-tx', 'kc-6'));
+      expect((await tx.batch(KEPT_READS))[0].map((point) => point._id)).toContain('kp-in-tx');
+    });
+  });
+});
+
+describe.runIf(POSTGRES_URL)('batch answers kept by two nodes on one Postgres', () => {
+  let target: TestTarget;
+  let a: SqlDatabase;
+  let b: SqlDatabase;
+
+  beforeAll(async () => {
+    target = testTarget({ inMemory: true });
+    a = await target.open();
+    b = await target.open();
+  });
+
+  afterAll(() => target?.dispose());
+
+  it.each<[string, (db: SqlDatabase) => Promise<unknown>]>([
+    ['a new place', (db) => db.insert('points', placeAt('kp-other', 'kc-1'))],
+    ['items of a place found', (db) => db.insertMany('items', [{ _id: 'ki-other', clientID: 'kc-1' }])],
+    ['a place changed in a transaction', (db) => db.transaction((tx) => tx.update('points', 'kp-other', { name: 'Otra' }))],
+    ['a place removed', (db) => db.remove('points', 'kp-other')],
+  ])("the other node's answer follows %s made on one node", async (_name, write) => {
+    for (const node of [a, b]) await node.batch(KEPT_READS);
+    await write(b);
+    expect(await b.batch(KEPT_READS)).toEqual(await readAlone(b));
+    await vi.waitFor(async () => expect(await a.batch(KEPT_READS)).toEqual(await readAlone(a)), { timeout: 5_000, interval: 20 });
   });
 });

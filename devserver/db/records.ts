@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Connection } from './connection';
 import { kindOf, type Kind } from './kinds';
-import type { Change } from './cache';
+import { ANSWER_TABLES, type Change } from './cache';
 import { SqlSessions, tellOthers, type SessionClock } from './sessions';
 import {
   RecordRefused,
@@ -164,7 +164,8 @@ function indexed(kind: Kind, name: string, field: string): string {
 }
 
 /**
- * Several reads in one statement, each answered as one JSON list, in its own order. A read's `of` takes its
+ * Several reads in one statement, each answered as the text of one JSON list, in its own order: the records' own
+ * text joined, which costs the database far less than building a jsonb list and writing that out again. A read's `of` takes its
  * values from an earlier read of the batch: the records whose `field` holds one of the `take` fields of what that
  * read found (its filter and box as written, before any filtering the caller does afterwards).
  */
@@ -189,7 +190,7 @@ export function batchQuery(reads: readonly Read[]): Query {
     // A read that can match nothing leaves no parameters behind.
     if (!query) params.length = before;
     inner.push(query?.text ?? null);
-    const list = query ? `(SELECT coalesce(jsonb_agg(found.doc), '[]'::jsonb) FROM (${query.text}) found)` : `'[]'::jsonb`;
+    const list = query ? `(SELECT '[' || coalesce(string_agg(found.doc::text, ','), '') || ']' FROM (${query.text}) found)` : `'[]'`;
     return `${list} AS r${i}`;
   });
   return { text: `SELECT ${columns.join(', ')}`, params };
@@ -241,6 +242,9 @@ function withId<T extends StoredRecord>(kind: string, record: NewRecord<T>): T {
 /** Collections whose records the session cache keeps. */
 const CACHED_KINDS = new Set(['users']);
 
+/** What a batch's answer is kept under: its statement and values. */
+const answerKey = ({ text, params }: Query): string => `${text}\u0000${JSON.stringify(params)}`;
+
 export class SqlRecords implements Records {
   readonly sessions: SessionStore;
 
@@ -261,12 +265,17 @@ export class SqlRecords implements Records {
     }
   }
 
-  /** After a write that changed a record the cache may hold: this node drops it, the others are told. */
-  private async wrote(kind: string, id: string): Promise<void> {
-    if (!CACHED_KINDS.has(kind)) return;
-    const change: Change = `u:${id}`;
-    await this.changed([change]);
-    await tellOthers(this.connection, this.clock, [change]);
+  /**
+   * After a write to records the cache may hold, or to a table whose batched answers it keeps: this node drops
+   * them, the others are told. `ids`: the records changed (none for new ones, which no cached user can be).
+   */
+  private async wrote(kind: string, ids: string[] = []): Promise<void> {
+    const { table } = kindOf(kind);
+    const changes: Change[] = CACHED_KINDS.has(kind) ? ids.map((id) => `u:${id}` as const) : [];
+    if (ANSWER_TABLES.has(table)) changes.push(`t:${table}`);
+    if (!changes.length) return;
+    await this.changed(changes);
+    await tellOthers(this.connection, this.clock, changes);
   }
 
   /** Raw SQL, for migrations, tools and tests; protocol code uses the record operations. */
@@ -326,11 +335,22 @@ export class SqlRecords implements Records {
     return this.docs<T>(selectQuery(kind, filter, options, undefined, { field, values: [...new Set(values)] }));
   }
 
+  /**
+   * Outside a transaction, the answer over tables written seldom is kept (cache.ts) until one of them is written:
+   * the same reads again (those of many users around one place) cost no query.
+   */
   async batch(reads: readonly Read[]): Promise<StoredRecord[][]> {
     if (!reads.length) return [];
-    const { text, params } = batchQuery(reads);
-    const [row] = await this.connection.query<Record<string, StoredRecord[]>>(text, params);
-    return reads.map((_read, i) => row[`r${i}`]);
+    const query = batchQuery(reads);
+    const { cache } = this.clock;
+    const mark = this.pending ? undefined : cache.markAnswer([...new Set(reads.map((read) => kindOf(read.kind).table))]);
+    const key = mark && answerKey(query);
+    const kept = key && cache.answer(key);
+    if (kept) return kept;
+    const [row] = await this.connection.query<Record<string, string>>(query.text, query.params);
+    const lists = reads.map((_read, i) => row[`r${i}`]);
+    if (mark && key) cache.keepAnswer(key, mark, lists);
+    return lists.map((list) => JSON.parse(list) as StoredRecord[]);
   }
 
   async insert<T extends StoredRecord>(kind: string, record: NewRecord<T>): Promise<T> {
@@ -341,6 +361,7 @@ export class SqlRecords implements Records {
       ? `INSERT INTO ${k.table} (kind, id, doc) VALUES ($3, $1, $2::jsonb) RETURNING doc`
       : `INSERT INTO ${k.table} (id, doc) VALUES ($1, $2::jsonb) RETURNING doc`;
     const rows = await this.run<{ doc: T }>(kind, text, k.shared ? [stored._id, doc, kind] : [stored._id, doc]);
+    await this.wrote(kind);
     return rows[0].doc;
   }
 
@@ -358,6 +379,7 @@ export class SqlRecords implements Records {
       }
       // The planner learns of the rows at once: a list read right after a load of many is read through its index.
       if (stored.length >= ANALYZE_AFTER) await (tx as SqlRecords).query(`ANALYZE ${k.table}`);
+      if (stored.length) await (tx as SqlRecords).wrote(kind);
       return stored.length;
     });
   }
@@ -374,7 +396,7 @@ export class SqlRecords implements Records {
       text += ' AND kind = $3';
     }
     const rows = await this.run<{ doc: T }>(kind, `${text} RETURNING doc`, params);
-    if (rows.length) await this.wrote(kind, id);
+    if (rows.length) await this.wrote(kind, [id]);
     return rows[0]?.doc;
   }
 
@@ -384,7 +406,7 @@ export class SqlRecords implements Records {
     const rows = k.shared
       ? await this.connection.query(`DELETE FROM ${k.table} WHERE id = $1 AND kind = $2 RETURNING id`, [id, kind])
       : await this.connection.query(`DELETE FROM ${k.table} WHERE id = $1 RETURNING id`, [id]);
-    if (rows.length) await this.wrote(kind, id);
+    if (rows.length) await this.wrote(kind, [id]);
     return rows.length > 0;
   }
 

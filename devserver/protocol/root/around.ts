@@ -1,6 +1,6 @@
 // What a signed-in user finds around a position at start-up: places, promotions, alerts, items and new users,
 // each as that user may see it.
-import { around as boxAround, type Records, type StoredRecord } from '../../db';
+import { around as boxAround, type Box, type Records, type StoredRecord } from '../../db';
 import { isRecord } from '../envelope';
 import { metres } from '../outside/streets';
 import { publicUser } from '../session/users';
@@ -12,6 +12,21 @@ export const NEW_USER_DAYS = 30;
 export const NEW_USERS_LIMIT = 50;
 
 type Position = { latitude: number; longitude: number };
+
+/** Degrees of the grid the box is widened to, so that users close to one another ask the same reads (kept answers). */
+const AREA_GRID_DEG = 0.05;
+
+/**
+ * The box around the position widened to the grid's lines. What the wider box adds is dropped by the radius
+ * check, so the answer is the same; a box across the antimeridian that would close on itself takes every longitude.
+ */
+export function areaBox(at: Position): Box {
+  const { west, south, east, north } = boxAround(at, AROUND_RADIUS_M);
+  const down = (value: number, least: number) => Math.max(least, Math.floor(value / AREA_GRID_DEG) * AREA_GRID_DEG);
+  const up = (value: number, most: number) => Math.min(most, Math.ceil(value / AREA_GRID_DEG) * AREA_GRID_DEG);
+  const box = { west: down(west, -180), south: down(south, -90), east: up(east, 180), north: up(north, 90) };
+  return west > east && box.west <= box.east ? { ...box, west: -180, east: 180 } : box;
+}
 
 export function positionOf(record: StoredRecord): Position | undefined {
   const coordinates = isRecord(record.location) ? record.location.coordinates : undefined;
@@ -62,10 +77,11 @@ function wonAndUnused(promo: StoredRecord, userID: string): boolean {
 
 /**
  * Found through the indexes, in one query: what is in the box around the position (then within the radius), the
- * promotions and items of the places found, and the newest accounts.
+ * promotions and items of the places found, and the newest accounts. The database layer keeps the answer until one
+ * of those tables is written, so whatever depends on the caller or the time is decided here, on every call.
  */
 export async function around(db: Records, at: Position, userID: string, now = Date.now()) {
-  const box = boxAround(at, AROUND_RADIUS_M);
+  const box = areaBox(at);
   // The promotions and items of every place in the box come back; those of the places kept are chosen here.
   const [inBox, promosInBox, promosOfPlaces, alerts, newest, itemsOfPlaces] = await db.batch([
     { kind: 'points', box },

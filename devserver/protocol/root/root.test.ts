@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../server';
 import { postJson, signIn, startSeeded } from '../../testing';
+import { around as boxAround } from '../../db';
+import { areaBox, AROUND_RADIUS_M } from './around';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -50,6 +52,34 @@ describe('init_by_location', () => {
     const maria = await signIn(server, 'maria.cliente');
     const [, answer] = await call(maria, 'init_by_location', payload);
     expect(answer).toMatchObject({ ok: false, msg });
+  });
+});
+
+describe('the area read around a position', () => {
+  /** Longitudes from west to east, going on past 180 for a box across the antimeridian. */
+  const span = ({ west, east }: { west: number; east: number }) => [west, east < west ? east + 360 : east];
+
+  it.each([
+    ['the plaza', PLAZA],
+    ['right on a line of the grid', { latitude: -5, longitude: -80 }],
+    ['beside the antimeridian', { latitude: 10, longitude: 179.95 }],
+    ['on its other side', { latitude: -10, longitude: -179.99 }],
+    ['by a pole', { latitude: 89.9, longitude: 12 }],
+  ])('widens the box at %s to the grid and loses none of it', (_name, at) => {
+    const exact = boxAround(at, AROUND_RADIUS_M);
+    const wide = areaBox(at);
+    const [west, east] = span(exact);
+    const [wideWest, wideEast] = span(wide);
+    expect(wide.south).toBeLessThanOrEqual(exact.south);
+    expect(wide.north).toBeGreaterThanOrEqual(exact.north);
+    expect(wideWest).toBeLessThanOrEqual(west);
+    expect(wideEast).toBeGreaterThanOrEqual(east);
+    expect(wideEast - wideWest).toBeLessThanOrEqual(east - west + 0.1 + 1e-9);
+    expect([wide.west, wide.east, wide.south, wide.north].every((value) => Math.abs(value) <= 180)).toBe(true);
+  });
+
+  it('gives users a little apart the same box', () => {
+    expect(areaBox({ latitude: -5.194, longitude: -80.626 })).toEqual(areaBox({ latitude: -5.195, longitude: -80.627 }));
   });
 });
 
