@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { EMOJI_KEY_STEMS } from '../../scripts/assets/emojiKeys';
 import { packageFilesByKey, pickFiles } from '../../scripts/assets/emojiFiles';
+import { favicon, FAVICON_FILE, FAVICON_SIZES } from '../../scripts/assets/favicon';
 import { hashedFolder, hashedName } from '../../scripts/assets/hashedName';
 import { EMOJI_SIZE, PICTURE_WIDTHS, renderEmoji, renderPicture } from '../../scripts/assets/render';
 import { emojiFileStem, emojiKeyOfStem } from './emojiKey';
@@ -131,5 +132,24 @@ describe('the committed named pictures', () => {
       expect(PICTURE_PATHS[name]).toBe(hashedName(PICTURE_FILES[name], file));
       expect((await renderPicture(name)).equals(file), name).toBe(true);
     }
+  });
+});
+
+describe('the committed app icon', () => {
+  const ico = committed(FAVICON_FILE);
+
+  it(`is the logo at ${FAVICON_SIZES.join(', ')} px in one ICO file ${RERUN}`, async () => {
+    expect(ico.equals(await favicon())).toBe(true);
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([0, 1, FAVICON_SIZES.length]);
+    for (const [i, size] of FAVICON_SIZES.entries()) {
+      const entry = 6 + 16 * i;
+      expect([ico[entry], ico[entry + 1]]).toEqual([size, size]);
+      const image = ico.subarray(ico.readUInt32LE(entry + 12), ico.readUInt32LE(entry + 12) + ico.readUInt32LE(entry + 8));
+      const { width, height, format, hasAlpha } = await sharp(image).metadata();
+      expect({ width, height, format, hasAlpha }).toEqual({ width: size, height: size, format: 'png', hasAlpha: true });
+    }
+    // The images end the file: nothing is left over past the last one.
+    const last = 6 + 16 * (FAVICON_SIZES.length - 1);
+    expect(ico.readUInt32LE(last + 12) + ico.readUInt32LE(last + 8)).toBe(ico.length);
   });
 });

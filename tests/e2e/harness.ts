@@ -69,8 +69,6 @@ function watch(page: Page): void {
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const where = message.location()?.url;
-    // The browser asks for the site icon by itself; its 404 is nothing a page did.
-    if (where && new URL(where).pathname === '/favicon.ico') return;
     problems.push(`console.error: ${message.text()}${where ? ` (${where})` : ''}`);
   });
 }

@@ -38,6 +38,25 @@ describe('the built app in Chromium', () => {
     expect(later(scripts)).toHaveLength(2);
   });
 
+  it('shows the app icon: the page names it, and no address the page or the browser asks for is missing', async () => {
+    // A visitor's first load, signed out.
+    const context = await e2e.browser.newContext();
+    const page = await context.newPage();
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
+    await page.goto(e2e.url('/'));
+    await page.getByTestId('signin-account').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/favicon.ico');
+    const icon = await page.request.get(e2e.url('/favicon.ico'));
+    await context.close();
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toMatch(/^image\/(x-icon|vnd\.microsoft\.icon)/);
+    expect(missing).toEqual([]);
+  });
+
   it('answers health and refuses paths outside the build', async () => {
     const health = await e2e.page.request.get(e2e.url('/health'));
     expect(await health.json()).toMatchObject({ ok: true });
