@@ -1,6 +1,6 @@
 // A place a user puts on the map: the checks before it is made (its name and icon, no place of that name, none
 // right beside it) and the chat bot's "CREATEPOINT", which checks again and stores it with its feed action.
-import { around, type Records, type StoredRecord } from '../../db';
+import { around, RecordRefused, type Records, type StoredRecord } from '../../db';
 import type { Caller } from '../api';
 import { fail, isRecord, ok, type Envelope } from '../envelope';
 import { metres } from '../outside/streets';
@@ -17,6 +17,13 @@ const ADDRESS_FIELDS = ['number', 'road', 'suburb', 'state', 'city', 'country', 
 
 /** The key the names index holds: the name as typed, in lower case. */
 export const nameKey = (name: string) => name.toLowerCase();
+/** The index that holds each name once, whatever its case. */
+const UNIQUE_NAMES = 'points_name_unique';
+
+/** Whether the database refused a place because another took its name meanwhile. */
+function nameTaken(err: unknown): boolean {
+  return err instanceof RecordRefused && err.code === 'DUPLICATE_RECORD' && err.message.includes(UNIQUE_NAMES);
+}
 
 type Checked = { name: string; icon: string; longitude: number; latitude: number; address?: Record<string, unknown>; address_text?: string };
 
@@ -76,12 +83,21 @@ export async function checkPlace(db: Records, point: unknown, userID: string): P
 
 /**
  * Makes the place for the session's user (the record's own `userID` and `username` are not read), after the same
- * checks, with its feed action, in one transaction.
+ * checks, with its feed action, in one transaction. Another user's place of the same name stored between the
+ * check and the insert (another node, the same moment) makes the names index refuse it: the same answer as the
+ * check's, and nothing of it is kept.
  */
 export async function createPlace(db: Records, point: unknown, caller: Caller): Promise<{ point: StoredRecord } | { refused: Envelope }> {
   const shaped = shapeOf(point);
   if ('refused' in shaped) return shaped;
   const { place } = shaped;
+  return insertPlace(db, place, caller).catch((err: unknown) => {
+    if (nameTaken(err)) return { refused: fail('already_exist_name') };
+    throw err;
+  });
+}
+
+function insertPlace(db: Records, place: Checked, caller: Caller): Promise<{ point: StoredRecord } | { refused: Envelope }> {
   return db.transaction(async (tx) => {
     // One new place at a time per user: the checks and the insert of a second wait for the first.
     await tx.get('users', caller.userID, { lock: true });

@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, test } from 'vitest';
+import type { Records } from '../../db';
 import type { DevServer } from '../../server';
 import { postJson, signIn, startSeeded } from '../../testing';
+import type { Caller } from '../api';
 import { addFeedAction } from './feed';
+import { createPlace, nameKey } from './places';
 import { REQUEST_CODE_MS, spendRequestCode, storeRequestCode } from './profile';
 
 let server: DevServer;
@@ -137,6 +140,40 @@ describe('a new place', () => {
     expect(replyOf(again)).toMatchObject({ ok: false, msg: 'already_exist_name' });
     const [, near] = await botEvent(luis, 'CREATEPOINT', newPlace('Otro_puesto', [-80.6201, -5.19015]));
     expect(replyOf(near)).toMatchObject({ ok: false, msg: 'already_exist_near', data: ['Puesto_de_Jugos'] });
+  });
+
+  const placesNamed = async (name: string) => (await server.db.findAny('points', 'name_key', [nameKey(name)])).length;
+
+  it('is made once when two users name it alike at the same moment', async () => {
+    const answers = await Promise.all([
+      botEvent(maria, 'CREATEPOINT', newPlace('Feria_Norte', [-80.6301, -5.1801])),
+      botEvent(luis, 'CREATEPOINT', newPlace('FERIA_norte', [-80.6401, -5.1701])),
+    ]);
+    const replies = answers.map(([, answer]) => replyOf(answer));
+    expect(replies.filter((reply) => reply.ok)).toHaveLength(1);
+    expect(replies.filter((reply) => !reply.ok)).toEqual([expect.objectContaining({ msg: 'already_exist_name' })]);
+    expect(await placesNamed('feria_norte')).toBe(1);
+  });
+
+  it('answers a name taken after its check passed as taken, and keeps nothing of it', async () => {
+    // Another node stores the rival between this node's check and its insert: the check reads no such name.
+    const unaware = (db: Records): Records =>
+      new Proxy(db, {
+        get(target, key) {
+          if (key === 'findAny') return async () => [];
+          if (key === 'transaction') return (fn: (tx: Records) => Promise<unknown>) => target.transaction((tx) => fn(unaware(tx)));
+          const value = Reflect.get(target, key, target);
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+      });
+    const as = (who: any) => ({ userID: who.user._id, user: who.user }) as Caller;
+    const rival = await createPlace(server.db, newPlace('Feria_Sur', [-80.6501, -5.1601]), as(luis));
+    expect(rival).toHaveProperty('point');
+    const late = await createPlace(unaware(server.db), newPlace('feria_SUR', [-80.6601, -5.1501]), as(maria));
+    expect(late).toEqual({ refused: { ok: false, msg: 'already_exist_name' } });
+    expect(await placesNamed('Feria_Sur')).toBe(1);
+    const actions = await server.db.find('feeds', { name: 'CREATEPOINT' });
+    expect(actions.filter((action: any) => action.data.point_name === 'feria_SUR')).toEqual([]);
   });
 });
 
