@@ -5,6 +5,7 @@ import type { NotificationOptions } from '../components/noticeOptions';
 import type { GeocodeResult, Point, StreetAddress } from '../core/records';
 import { fakeRoot, FakeLink, type FakeRoot } from './fakeRoot';
 import { AddressBook } from './picker/addressBook';
+import { distinctLines, entryText } from './picker/selection';
 import { Scene_selectPoint, type SelectedLocation } from './Scene_selectPoint';
 
 const HERE = { latitude: -5.1953, longitude: -80.6341 };
@@ -217,6 +218,18 @@ describe('choosing and accepting', () => {
   });
 });
 
+describe('the lines a search shows', () => {
+  const at = (address_text: string, latitude: number, longitude = -80.6) => ({ address_text, latitude, longitude });
+  test.each([
+    ['the same text at the same position', [at('Casa', -5.1), at('Casa', -5.1)], ['Casa']],
+    ['a position that differs past a metre', [at('Casa', -5.1), at('Casa', -5.10002)], ['Casa', 'Casa']],
+    ['two texts at one position', [at('Casa', -5.1), at('Trabajo', -5.1)], ['Casa', 'Trabajo']],
+    ['a saved line named by its text', [{ text: 'Trabajo', latitude: 1, longitude: 2 }, at('Trabajo', 1, 2)], ['Trabajo']],
+  ])('%s', (_case, entries, texts) => {
+    expect(distinctLines(entries).map((entry) => entryText(entry))).toEqual(texts);
+  });
+});
+
 describe('typing, searching and the return key', () => {
   test('typed search results go in front of the shared list and are offered before the saved addresses', () => {
     const { picker, root, link, book } = makePicker();
@@ -231,7 +244,9 @@ describe('typing, searching and the return key', () => {
     link.searches[1].callback(false, [hit('Av. Grau 9')]);
     expect(book.list.map((e) => e.address_text)).toEqual(['Av. Grau 9', 'Jr. Tacna 1', 'Jr. Tacna 2', 'Guardada']);
     expect(notice(root).title).toBe('Selecciona una ubicación');
-    expect(lineTexts(root)).toEqual(['Av. Grau 9', 'Jr. Tacna 1', 'Jr. Tacna 2', 'Guardada', 'Guardada']);
+    // The saved address stands in the shared list and among the picker's own: it is shown once. The same text
+    // elsewhere, or another text at the same position, is another line.
+    expect(lineTexts(root)).toEqual(['Av. Grau 9', 'Jr. Tacna 1', 'Jr. Tacna 2', 'Guardada']);
 
     tap(root, 'picker-line');
     expect(picker.address).toMatchObject({ address_text: 'Av. Grau 9' });

@@ -14,6 +14,7 @@ import { addressBook, type AddressBook } from './picker/addressBook';
 import { AddressLines, PickerChoices } from './picker/PickerChoices';
 import {
   acceptedRecord,
+  distinctLines,
   entryText,
   homeRecord,
   listRecord,
@@ -255,7 +256,7 @@ export class Scene_selectPoint implements Scene {
         return;
       }
       this.book.prepend(results);
-      const entries = [...this.book.list, ...this.predefined_addresses];
+      const entries = distinctLines([...this.book.list, ...this.predefined_addresses]);
       this.show({
         title: 'Selecciona una ubicación',
         content: createElement(AddressLines, { entries, onEntry: this.choose_entry }),

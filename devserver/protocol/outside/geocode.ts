@@ -104,7 +104,24 @@ async function forward(server: DevServer, map: CityMap, text: string) {
       types: ['establishment', 'point_of_interest'],
     });
   }
-  return results.slice(0, MAX_RESULTS);
+  return distinct(results).slice(0, MAX_RESULTS);
+}
+
+type Result = { formatted_address: string; geometry: { location: { lat: number; lng: number } } };
+
+/**
+ * Each text at each position once: two pieces of one street, or a place and the street it stands on under one
+ * name, answer the same line. The first kept is the best match.
+ */
+function distinct(results: unknown[]): unknown[] {
+  const seen = new Set<string>();
+  return results.filter((result) => {
+    const { formatted_address, geometry } = result as Result;
+    const key = `${formatted_address}|${geometry.location.lat.toFixed(6)},${geometry.location.lng.toFixed(6)}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 
 async function cityMap(server: DevServer): Promise<CityMap> {

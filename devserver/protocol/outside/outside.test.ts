@@ -35,6 +35,23 @@ describe('maps stand-in', () => {
     expect(answer.results.some((r: any) => r.place_id === 'p-casa-abuela')).toBe(false);
   });
 
+  it('answers each text at each position once, however many pieces of the street match', async () => {
+    const search = async (text: string) =>
+      (await json(`/maps/api/geocode/json?key=${mapsKey()}&sensor=true&address=${encodeURIComponent(text)}`)).results as {
+        formatted_address: string;
+        geometry: { location: { lat: number; lng: number } };
+      }[];
+    const before = await search('Jr. Tacna 340');
+    expect(before).toHaveLength(1);
+    // A second record of the same street, as a map made of pieces has.
+    const [tacna] = (await server.db.all('streets')).filter((street) => street._id === 'st-jr-tacna');
+    await server.db.insert('streets', { ...tacna, _id: 'st-jr-tacna-piece' });
+    const after = await search('Jr. Tacna 340');
+    expect(after).toEqual(before);
+    // Another number on it is another line.
+    expect((await search('Jr. Tacna 500'))[0].geometry.location).not.toEqual(before[0].geometry.location);
+  });
+
   it('routes along the streets: the line decodes to the route, and time follows distance', async () => {
     const answer = await json(`/maps/api/directions/json?origin=-5.1881,-80.6371&destination=-5.2061,-80.6161&key=${mapsKey()}&mode=driving&sensor=true`);
     const [route] = answer.routes;

@@ -24,6 +24,21 @@ export function positionOf(record: { latitude?: unknown; longitude?: unknown } |
   return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
 }
 
+/**
+ * The lines to show, each text at each position once: the shared list holds the saved addresses it was seeded
+ * with, which a search's list shows after it again. A line kept is the first of its kind.
+ */
+export function distinctLines(entries: readonly AddressEntry[]): AddressEntry[] {
+  const seen = new Set<string>();
+  return entries.filter((entry) => {
+    const at = positionOf(entry);
+    const key = `${entryText(entry)}|${at ? `${at.latitude.toFixed(6)},${at.longitude.toFixed(6)}` : ''}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 export function homeRecord(home: AddressRecord): AddressRecord {
   return { ...home, home: true };
 }
