@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { Text as RNText, TouchableOpacity, View as RNView } from 'react-native';
+import { StyleSheet, Text as RNText, TouchableOpacity, View as RNView } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { theme } from '../../core/theme';
 
@@ -52,11 +52,11 @@ export class ButtonLike extends Component<ButtonLikeProps, ButtonLikeState> {
         accessibilityLabel={name}
         accessibilityState={{ selected: liked }}
         testID={testID}
-        style={{ flexDirection: 'row', alignItems: 'center', padding: 6 }}
+        style={layout.button}
       >
         <Icon like color={liked ? theme.COLOR_RED : theme.COLOR_TEXT} testID={`${testID}-heart`} />
         {!!this.props.num && (
-          <RNText style={{ fontSize: 8, textAlign: 'center', color: theme.COLOR_TEXT }} testID={`${testID}-count`}>
+          <RNText style={[layout.count, { color: theme.COLOR_TEXT }]} testID={`${testID}-count`}>
             {' '}
             {num}
           </RNText>
@@ -66,5 +66,11 @@ export class ButtonLike extends Component<ButtonLikeProps, ButtonLikeState> {
     );
   }
 }
+
+// What does not follow the palette is compiled once (drawn as shared classes, not styles set on every element).
+const layout = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', padding: 6 },
+  count: { fontSize: 8, textAlign: 'center' },
+});
 
 export default ButtonLike;

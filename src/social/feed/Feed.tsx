@@ -1,5 +1,5 @@
 import { Component, type ComponentType } from 'react';
-import { Image, ScrollView, Text as RNText, TouchableOpacity, View as RNView } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text as RNText, TouchableOpacity, View as RNView } from 'react-native';
 import { CardAction } from '../CardAction';
 import { Icon } from '../../components/Icon';
 import type { Bot } from '../../core/bot';
@@ -72,7 +72,7 @@ export class Feed extends Component<FeedProps> {
               onPress={() => this.props.screen.take_picture()}
               accessibilityRole="button"
               accessibilityLabel="Nueva publicación"
-              style={{ padding: 10 }}
+              style={layout.cameraButton}
               testID="feed-camera"
             >
               <Icon boomerang />
@@ -94,12 +94,12 @@ export class Feed extends Component<FeedProps> {
     const cards = Array.isArray(item.cards) ? item.cards : [];
     const comments = Array.isArray(item.comments) ? item.comments : [];
     return (
-      <RNView style={{ marginBottom: 10 }} testID={`feed-${item._id}`}>
+      <RNView style={layout.item} testID={`feed-${item._id}`}>
         {!!Header && <Header {...this.props} />}
         {list.length > 0 && this.resources(list)}
         {!!item.img && (
-          <TouchableOpacity onPress={() => ontap_image?.(item)} accessibilityRole="button" accessibilityLabel="Foto" style={{ alignItems: 'center' }}>
-            <Image source={{ uri: item.img }} resizeMode="contain" style={{ width: 300, height: 300 }} />
+          <TouchableOpacity onPress={() => ontap_image?.(item)} accessibilityRole="button" accessibilityLabel="Foto" style={layout.centred}>
+            <Image source={{ uri: item.img }} resizeMode="contain" style={layout.picture} />
           </TouchableOpacity>
         )}
         {cards.length > 0 && (
@@ -114,12 +114,12 @@ export class Feed extends Component<FeedProps> {
             {item.message}
           </RNText>
         )}
-        <RNView style={{ flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 6 }}>
+        <RNView style={layout.footer}>
           {!hide_comments && (
-            <TouchableOpacity onPress={() => ontap_comments?.(item)} accessibilityRole="button" style={{ flex: 1 }} testID={`feed-comments-${item._id}`}>
+            <TouchableOpacity onPress={() => ontap_comments?.(item)} accessibilityRole="button" style={layout.fill} testID={`feed-comments-${item._id}`}>
               {comments.map((comment, index) => (
                 <RNText key={index} style={styles.text_small_muted} testID="feed-comment-preview">
-                  <RNText style={{ fontWeight: 'bold' }}>{comment?.username}</RNText> {comment?.message}
+                  <RNText style={layout.bold}>{comment?.username}</RNText> {comment?.message}
                 </RNText>
               ))}
               <RNText style={styles.text_small_muted}>
@@ -129,7 +129,7 @@ export class Feed extends Component<FeedProps> {
             </TouchableOpacity>
           )}
           {!!item.url && (
-            <TouchableOpacity onPress={() => this.share(item.url, item.message)} accessibilityRole="button" accessibilityLabel="Compartir" style={{ padding: 6 }}>
+            <TouchableOpacity onPress={() => this.share(item.url, item.message)} accessibilityRole="button" accessibilityLabel="Compartir" style={layout.padded}>
               <Icon share />
             </TouchableOpacity>
           )}
@@ -138,5 +138,17 @@ export class Feed extends Component<FeedProps> {
     );
   }
 }
+
+// What does not follow the palette is compiled once (drawn as shared classes, not styles set on every element).
+const layout = StyleSheet.create({
+  item: { marginBottom: 10 },
+  centred: { alignItems: 'center' },
+  picture: { width: 300, height: 300 },
+  cameraButton: { padding: 10 },
+  footer: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 6 },
+  fill: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  padded: { padding: 6 },
+});
 
 export default Feed;

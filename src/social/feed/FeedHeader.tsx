@@ -1,5 +1,5 @@
 import { Component, createRef } from 'react';
-import { Image, Text as RNText, TouchableOpacity, View as RNView } from 'react-native';
+import { Image, StyleSheet, Text as RNText, TouchableOpacity, View as RNView } from 'react-native';
 import { assetPicture } from '../../assets';
 import { Icon } from '../../components/Icon';
 import type { Bot } from '../../core/bot';
@@ -75,18 +75,18 @@ export class FeedHeader extends Component<FeedHeaderProps, FeedHeaderState> {
     const picture = this.state.pictureFailed ? undefined : this.picture();
     const likes = likesOf(item);
     return (
-      <RNView style={{ flexDirection: 'row', alignItems: 'center', padding: 6 }} testID={`feed-header-${item._id}`}>
+      <RNView style={layout.row} testID={`feed-header-${item._id}`}>
         {!!picture && (
           <Image
             source={picture}
-            style={{ width: 40, height: 40, borderRadius: 20, marginRight: 6 }}
+            style={layout.picture}
             onError={() => this.setState({ pictureFailed: true })}
             testID="feed-header-picture"
           />
         )}
-        <RNView style={{ flex: 1 }}>
+        <RNView style={layout.fill}>
           {!!verb && (
-            <RNView style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' }}>
+            <RNView style={layout.headline}>
               <ButtonUser screen={screen} user={{ _id: item.userID ?? '', name: item.user_name, username: item.username, img: item.userImg }} />
               <RNText style={styles.text} numberOfLines={2} testID="feed-headline">
                 {` ${verb} `}
@@ -106,7 +106,7 @@ export class FeedHeader extends Component<FeedHeaderProps, FeedHeaderState> {
           testID={`like-${item._id}`}
         />
         {!!ontap_close && (
-          <TouchableOpacity onPress={() => ontap_close(item)} accessibilityRole="button" accessibilityLabel="Cerrar" testID="feed-header-close" style={{ padding: 6 }}>
+          <TouchableOpacity onPress={() => ontap_close(item)} accessibilityRole="button" accessibilityLabel="Cerrar" testID="feed-header-close" style={layout.padded}>
             <Icon close />
           </TouchableOpacity>
         )}
@@ -114,5 +114,14 @@ export class FeedHeader extends Component<FeedHeaderProps, FeedHeaderState> {
     );
   }
 }
+
+// What does not follow the palette is compiled once (drawn as shared classes, not styles set on every element).
+const layout = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 6 },
+  picture: { width: 40, height: 40, borderRadius: 20, marginRight: 6 },
+  fill: { flex: 1 },
+  headline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  padded: { padding: 6 },
+});
 
 export default FeedHeader;

@@ -83,6 +83,29 @@ describe('the page of a place', () => {
     expect(root.on_new_feed).toBeNull();
   });
 
+  it('asks at most every 250 ms while the user keeps scrolling at the end, the last position included', () => {
+    vi.useFakeTimers();
+    scene.run(place());
+    const page = drawn();
+    act(() => root.link.answer('get_point_data', { ok: true, data: { feeds: [feed('f0')] } }));
+    let pages = 0;
+    // Two seconds of scroll events at the end, every 16 ms; each page is answered at once.
+    for (let t = 0; t < 2000; t += 16) {
+      const nativeEvent = { layoutMeasurement: { height: 500 }, contentOffset: { y: 500 + t }, contentSize: { height: 1000 + t } };
+      act(() => page.page.current!.onScroll({ nativeEvent } as never));
+      act(() => void vi.advanceTimersByTime(16));
+      const asked = root.link.named('get_feeds').length;
+      if (asked > pages) {
+        pages = asked;
+        act(() => root.link.answer('get_feeds', { ok: true, data: [feed(`p${asked}`)] }));
+      }
+    }
+    act(() => void vi.advanceTimersByTime(SCROLL_CHECK_MS));
+    expect(root.link.named('get_feeds').length).toBeLessThanOrEqual(8);
+    expect(root.link.named('get_feeds').length).toBeGreaterThanOrEqual(7);
+    expect(root.link.named('get_feeds').map((call) => call.payload.index)).toEqual(root.link.named('get_feeds').map((_, i) => i + 1));
+  });
+
   it('keeps first a publication announced before the page data, and ignores other places', () => {
     scene.run(place());
     drawn();

@@ -1,5 +1,5 @@
-import { Component, type ReactNode } from 'react';
-import { ActivityIndicator, Image, ScrollView, Text as RNText, TouchableOpacity, View as RNView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Component, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, Image, Platform, ScrollView, Text as RNText, TouchableOpacity, View as RNView, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
 import { assets, emergencyPicture } from '../../assets';
 import { ComponentCard, PromoButton } from '../../components';
 import { Button } from '../../components/Button';
@@ -27,6 +27,12 @@ import { SubPointCard } from './SubPointCard';
 
 /** Wait after going home before a sub-place's own page opens, in ms. */
 export const SUB_PLACE_DELAY_MS = 400;
+
+/**
+ * The publications' column. On the web it is a plain block: a block keeps the layout of its items when one comes
+ * before or after them, where a flex column lays all of them out again, which in a list of hundreds takes frames.
+ */
+const FEEDS_COLUMN = Platform.select<ViewStyle>({ web: { display: 'block' } as unknown as ViewStyle, default: {} });
 
 export type PointPageScene = PointActionScene & {
   run(point: Point): void;
@@ -67,6 +73,13 @@ export class PointPage extends Component<PointPageProps, PointPageState> {
   private readonly ratings: PageRatings = this.makeRatings();
   private readonly labels: Labels = ((this.props.screen.const as { es?: Labels } | undefined)?.es ?? {}) as Labels;
   private readonly scroll = new ScrollCheck((metrics) => this.checkBottom(metrics));
+  /**
+   * Each publication's element, made once while the page's own props stay: a list of hundreds changes at its
+   * ends (a page appended, a new one put first), and an element given again is passed over without being drawn.
+   */
+  private drawnItems = new WeakMap<Action, ReactElement>();
+  private drawnHeader: ReactElement | null = null;
+  private drawnFor: readonly unknown[] = [];
 
   private makeRatings(): PageRatings {
     const ratings = this.props.point.ratings;
@@ -258,7 +271,33 @@ export class PointPage extends Component<PointPageProps, PointPageState> {
     );
   }
 
-  private publication(item: Action) {
+  /** Forgets the elements made for other props. */
+  private drawingFor() {
+    const { screen, scene, user_session, point } = this.props;
+    const drawnFor = [screen, scene, screen.bot, user_session, point];
+    if (drawnFor.some((value, index) => value !== this.drawnFor[index])) {
+      this.drawnFor = drawnFor;
+      this.drawnItems = new WeakMap();
+      this.drawnHeader = null;
+    }
+  }
+
+  private header(): ReactElement {
+    const { screen, scene, point, user_session } = this.props;
+    this.drawnHeader ??= <PointHeader screen={screen} point={point} scene={scene} ratings={this.ratings} user={user_session} />;
+    return this.drawnHeader;
+  }
+
+  private publication(item: Action): ReactElement {
+    let element = this.drawnItems.get(item);
+    if (!element) {
+      element = this.publicationElement(item);
+      this.drawnItems.set(item, element);
+    }
+    return element;
+  }
+
+  private publicationElement(item: Action): ReactElement {
     const { screen, user_session, point } = this.props;
     if (item.name === 'SENDORDER' && item.data?.service_type === 'taxi') {
       return (
@@ -286,9 +325,10 @@ export class PointPage extends Component<PointPageProps, PointPageState> {
   }
 
   render() {
-    const { screen, scene, point, user_session } = this.props;
+    const { screen, scene, point } = this.props;
     const { feeds, loading, users_like, workers, emergencies, points, components, promotions } = this.state;
     const likes = Array.isArray(point.likes) ? point.likes.length : 0;
+    this.drawingFor();
     const title = (text: ReactNode) => <RNText style={[styles.text_bold, { marginVertical: 6 }]}>{text}</RNText>;
     return (
       <ScrollView
@@ -298,7 +338,7 @@ export class PointPage extends Component<PointPageProps, PointPageState> {
         contentContainerStyle={{ minHeight: dimensions.get('window').height }}
         testID="point-page"
       >
-        <PointHeader screen={screen} point={point} scene={scene} ratings={this.ratings} user={user_session} />
+        {this.header()}
         <Separator />
         {!!points?.length && (
           <RNView style={{ backgroundColor: theme.BACKGROUND_DARK, padding: 6 }} testID="page-sub-points">
@@ -381,7 +421,7 @@ export class PointPage extends Component<PointPageProps, PointPageState> {
             <Separator />
           </RNView>
         )}
-        <RNView testID="page-feeds">{feeds.map((item) => this.publication(item))}</RNView>
+        <RNView style={FEEDS_COLUMN} testID="page-feeds">{feeds.map((item) => this.publication(item))}</RNView>
         {!feeds.length && (
           <RNView style={{ alignItems: 'center', padding: 20 }} testID="page-empty">
             <Icon picture size={60} color={theme.COLOR_MUTED} />
