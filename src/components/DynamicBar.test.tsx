@@ -3,6 +3,8 @@ import { createRef } from 'react';
 import { Animated } from 'react-native';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { theme } from '../core/theme';
+import { dimensions } from '../platform/dimensions';
+import { FakeDimensions } from '../platform/dimensions/fake';
 import { DynamicBar, type DynamicBarProps } from './DynamicBar';
 import { TRANSPARENT, expectStyle, rgb } from './testSupport';
 
@@ -53,6 +55,28 @@ describe('DynamicBar heights, window 800 high', () => {
     const s = sheet({ navbarOpened: true });
     s.run('open_topbar');
     expectStyle(s.el(), { height: 677 });
+  });
+
+  test.each<[Op, number, number]>([
+    ['open_topbar', 710, 550],
+    ['open_bar_content', 175, 175],
+    ['close', 770, 610],
+  ])('after %s, a resize to 640 high moves the sheet from %i to %i, and later presets follow the new window', (op, before, after) => {
+    const fake = new FakeDimensions({ width: 400, height: 800 });
+    const restore = dimensions.use(fake);
+    try {
+      const s = sheet();
+      s.run(op);
+      expect(s.bar().height.target).toBe(before);
+      act(() => fake.resize({ width: 360, height: 640 }));
+      expect(s.bar().height.target).toBe(after);
+      s.run('open_all');
+      expect(s.bar().height.target).toBe(610);
+      s.unmount();
+      act(() => fake.resize({ width: 412, height: 800 }));
+    } finally {
+      restore();
+    }
   });
 
   test('starts closed at the window height less 30', () => {

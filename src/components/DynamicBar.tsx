@@ -1,7 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, View as RNView, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { theme } from '../core/theme';
-import { BAR_HEIGHTS as H } from './barHeights';
+import { dimensions, type Subscription } from '../platform/dimensions';
+import { BAR_HEIGHTS as H, barHeights, type BarHeights } from './barHeights';
 import { HeightSpring } from './heightSpring';
 import { mergeStyles } from './styleMerge';
 
@@ -79,32 +80,76 @@ export class DynamicBar extends Component<DynamicBarProps, DynamicBarState> {
     if (overflowing !== this.state.overflowing) this.setState({ overflowing });
   };
 
-  readonly height = new HeightSpring(H.INITIAL_VALUE_HEIGHT);
+  /** The presets for the window as it is now: a resize recomputes them and moves the sheet to its preset's new height. */
+  private heights: BarHeights = barHeights(dimensions.get());
+  private resized: Subscription | null = null;
+
+  readonly height = new HeightSpring(this.heights.INITIAL_VALUE_HEIGHT);
+
+  componentDidMount() {
+    this.resized = dimensions.addEventListener('change', ({ window }) => {
+      this.heights = barHeights(window);
+      this.height.to(this.presetHeight(this.state.barname));
+    });
+  }
 
   componentWillUnmount() {
+    this.resized?.remove();
+    this.resized = null;
     this.height.stop();
   }
 
-  private move(barname: BarName, height: number) {
-    this.height.to(height);
+  private presetHeight(barname: BarName): number {
+    const h = this.heights;
+    switch (barname) {
+      case 'open_bar':
+        return h.HEIGHT_VALUE_BAR;
+      case 'open_bar_content':
+        return h.HEIGHT_VALUE_BAR_CONTENT;
+      case 'open_bar_double':
+        return h.HEIGHT_VALUE_BAR_DOUBLE;
+      case 'open_bar_triple':
+        return h.HEIGHT_VALUE_BAR_TRIPLE;
+      case 'open_quadruple':
+        return h.HEIGHT_VALUE_BAR_QUADRUPLE;
+      case 'open_half':
+        return h.HEIGHT_VALUE_HALF;
+      case 'open_medium':
+        return h.HEIGHT_VALUE_MEDIUM;
+      case 'open_almost':
+        return h.HEIGHT_VALUE_ALMOST;
+      case 'open_topbar_almost':
+        return h.HEIGHT_VALUE_TOPBAR_ALMOST;
+      case 'open_topbar':
+        // Clear of the taller top bar while it shows its extra row.
+        return this.props.navbarOpened ? h.HEIGHT_VALUE_TOPBAR_ALMOST : h.HEIGHT_VALUE_TOPBAR;
+      case 'open_all':
+        return h.HEIGHT_VALUE_ALL;
+      case 'fullscreen':
+        return h.HEIGHT_FULLSCREEN;
+      case 'closed':
+        return h.INITIAL_VALUE_HEIGHT;
+    }
+  }
+
+  private move(barname: BarName) {
+    this.height.to(this.presetHeight(barname));
     this.setState((s) => ({ barname, color: s.saved }));
   }
 
-  open_bar = () => this.move('open_bar', H.HEIGHT_VALUE_BAR);
-  open_bar_content = () => this.move('open_bar_content', H.HEIGHT_VALUE_BAR_CONTENT);
-  open_bar_double = () => this.move('open_bar_double', H.HEIGHT_VALUE_BAR_DOUBLE);
-  open_bar_triple = () => this.move('open_bar_triple', H.HEIGHT_VALUE_BAR_TRIPLE);
-  open_quadruple = () => this.move('open_quadruple', H.HEIGHT_VALUE_BAR_QUADRUPLE);
-  open_half = () => this.move('open_half', H.HEIGHT_VALUE_HALF);
-  open_medium = () => this.move('open_medium', H.HEIGHT_VALUE_MEDIUM);
-  open_almost = () => this.move('open_almost', H.HEIGHT_VALUE_ALMOST);
-  open_topbar_almost = () => this.move('open_topbar_almost', H.HEIGHT_VALUE_TOPBAR_ALMOST);
-  // Clear of the taller top bar while it shows its extra row.
-  open_topbar = () =>
-    this.move('open_topbar', this.props.navbarOpened ? H.HEIGHT_VALUE_TOPBAR_ALMOST : H.HEIGHT_VALUE_TOPBAR);
-  open_all = () => this.move('open_all', H.HEIGHT_VALUE_ALL);
-  fullscreen = () => this.move('fullscreen', H.HEIGHT_FULLSCREEN);
-  close = () => this.move('closed', H.INITIAL_VALUE_HEIGHT);
+  open_bar = () => this.move('open_bar');
+  open_bar_content = () => this.move('open_bar_content');
+  open_bar_double = () => this.move('open_bar_double');
+  open_bar_triple = () => this.move('open_bar_triple');
+  open_quadruple = () => this.move('open_quadruple');
+  open_half = () => this.move('open_half');
+  open_medium = () => this.move('open_medium');
+  open_almost = () => this.move('open_almost');
+  open_topbar_almost = () => this.move('open_topbar_almost');
+  open_topbar = () => this.move('open_topbar');
+  open_all = () => this.move('open_all');
+  fullscreen = () => this.move('fullscreen');
+  close = () => this.move('closed');
 
   /** Paints the sheet and keeps the colour across later height operations. */
   color = (color: string) => this.setState({ color, saved: color });

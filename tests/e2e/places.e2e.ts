@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { expectAccessible, expectOnScreen, settle, type AccessibleOptions } from './checks';
+import { expectUsable, type AccessibleOptions } from './checks';
 import { closeWonCoupons, startE2E, type E2E, signInDemo } from './harness';
 
 // A place's page between two users in the browser against devserver: publications arriving live, a like and a
@@ -51,12 +51,8 @@ async function atThePlaza(page: Page, url: string, username: string) {
 
 const feedsOf = (page: Page) => page.getByTestId('page-feeds');
 
-/** The shared walks at the phone size the sheet was opened for (the sheet keeps its place when the window changes). */
-async function walked(page: Page, screen: string, options: AccessibleOptions = {}) {
-  await settle(page);
-  await expectAccessible(page, screen, options);
-  await expectOnScreen(page, screen);
-}
+/** The shared walks, at every phone size the screens are walked at. */
+const walked = (page: Page, screen: string, options: AccessibleOptions = {}) => expectUsable(page, screen, options);
 
 describe('a place’s page in the browser', () => {
   it('shows one user’s publications live to another, who likes and comments; the first sees both on coming back', async () => {
