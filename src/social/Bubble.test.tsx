@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { contrast, MIN_LABEL_CONTRAST } from '../components/ground';
 import type { Action } from '../core/records';
+import { styles } from '../core/styles';
+import { THEME_NAMES, theme } from '../core/theme';
 import { Bubble } from './Bubble';
 import { CardAction } from './CardAction';
 
@@ -45,6 +48,29 @@ describe('a bubble', () => {
     rerender(<Bubble action={offer} screen={root()} viewed={false} show_date />);
     expect(screen.getByTestId('bubble-footer').textContent).toMatch(/^\d\d:\d\d/);
     expect(screen.queryByTestId('bubble-viewed')).toBeNull();
+  });
+});
+
+describe('a bubble’s words on its ground', () => {
+  const start = theme.get_theme_name();
+  const palette = (name: string) => styles.set_theme({ ...theme.set(name) });
+  afterEach(() => palette(start));
+
+  /** The colour a text was drawn in and the ground of the bubble around it. */
+  const drawn = (text: HTMLElement, bubble: HTMLElement) => [getComputedStyle(text).color, getComputedStyle(bubble.firstElementChild as HTMLElement).backgroundColor];
+  const hex = (rgb: string) => '#' + (rgb.match(/\d+/g) ?? []).slice(0, 3).map((n) => Number(n).toString(16).padStart(2, '0')).join('');
+
+  it.each(THEME_NAMES.flatMap((name) => [[name, true], [name, false]] as const))('read at 3:1 or better in %s (own: %s)', (name, me) => {
+    palette(name);
+    const action: Action = { message: 'música', created: new Date().toISOString(), quick_replies: [{ title: 'Abrir música', payload: 'OPEN' }] };
+    render(<Bubble action={action} me={me} show_date viewed />);
+    const bubble = screen.getByTestId(me ? 'bubble-own' : 'bubble');
+    for (const text of [screen.getByText('música'), screen.getByTestId('bubble-footer').firstElementChild as HTMLElement, screen.getByTestId('bubble-viewed')]) {
+      const [color, ground] = drawn(text, bubble);
+      expect(contrast(hex(color), hex(ground))).toBeGreaterThanOrEqual(MIN_LABEL_CONTRAST);
+    }
+    const pill = screen.getByText('Abrir música');
+    expect(contrast(hex(getComputedStyle(pill).color), theme.COLOR)).toBeGreaterThanOrEqual(MIN_LABEL_CONTRAST);
   });
 });
 

@@ -82,7 +82,8 @@ export class Bubble extends Component<BubbleProps> {
 
   private content(): ReactNode {
     const { action, me, title, screen } = this.props;
-    const text: TextStyle = me ? { ...styles.text, color: 'white' } : styles.text;
+    // White as the accent's labels are, in ink where white does not read on it.
+    const text: TextStyle = me ? { ...styles.text, color: readableOn('white', theme.COLOR) } : styles.text;
     const picture = pictureOf(action.img);
     return (
       <>
@@ -109,7 +110,7 @@ export class Bubble extends Component<BubbleProps> {
     if (!replies.length) return null;
     const pills = replies.map((reply, index) => (
       <TouchableOpacity key={index} style={[PILL, { backgroundColor: theme.COLOR }]} onPress={() => ontap_button?.(reply)}>
-        <RNText style={[styles.text, { color: 'white' }]}>{reply.title ? String(reply.title) : ''}</RNText>
+        <RNText style={[styles.text, { color: readableOn('white', theme.COLOR) }]}>{reply.title ? String(reply.title) : ''}</RNText>
       </TouchableOpacity>
     ));
     if (action.horizontal) {

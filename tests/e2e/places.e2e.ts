@@ -136,8 +136,7 @@ describe('the music player in the browser', () => {
     await chat.getByText('Abrir música').click();
     const bar = page.getByTestId('player');
     await bar.getByText('Banda Piurana - Tondero').waitFor({ timeout: 20_000 });
-    // The bot chat under the bar has a walk of its own.
-    await walked(page, 'reproductor de música', { exclude: ['[data-testid="chat"]'] });
+    await walked(page, 'reproductor de música');
     // The navbar's extra row never settles for the stability check; the tap is a real pointer tap all the same.
     await bar.getByTestId('player-forward').click({ force: true });
     await bar.getByText('Banda Piurana - Vals').waitFor();
