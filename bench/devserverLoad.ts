@@ -82,13 +82,17 @@ function figures(bursts: Burst[]): Figures {
 
 /**
  * Bursts of each server's call in turn, a different server first every round, so that the machine's slow and fast
- * spells fall on all alike.
+ * spells fall on all alike. Before each burst, untimed, every one of its calls in flight runs once: the client's
+ * connections stay open between bursts only while the other servers' bursts last less than the keep-alive time,
+ * and a burst that began by opening them all against a busy server would measure its accepting of connections,
+ * differently from one run to the next.
  */
 export async function alternate(calls: (() => Promise<void>)[], shape: Shape): Promise<Figures[]> {
   const bursts: Burst[][] = calls.map(() => []);
   for (let round = 0; round < shape.bursts; round++) {
     for (let i = 0; i < calls.length; i++) {
       const side = (round + i) % calls.length;
+      await Promise.all(Array.from({ length: shape.concurrency }, () => calls[side]()));
       bursts[side].push(await burst(calls[side], shape));
     }
   }

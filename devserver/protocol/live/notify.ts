@@ -13,11 +13,19 @@ export const PROMO_RADIUS_M = 20000;
 
 type Actions = unknown[] | undefined;
 
+/**
+ * The users a filter finds, as a batch of one read: every order asks for the same few lists of staff, and the
+ * database keeps the answer until `users` is next written.
+ */
+async function usersWhere(server: DevServer, filter: Record<string, unknown>): Promise<StoredRecord[]> {
+  return (await server.db.batch([{ kind: 'users', filter }]))[0];
+}
+
 /** The staff of a business; `admins` keeps its administrators only. */
 async function staff(server: DevServer, clientID: unknown, admins = false): Promise<string[]> {
   if (typeof clientID !== 'string') return [];
   const worker = admins ? { clientID, position: 'admin' } : { clientID };
-  return (await server.db.find('users', { worker })).map((user) => user._id);
+  return (await usersWhere(server, { worker })).map((user) => user._id);
 }
 
 const assigned = (order: StoredRecord): string[] =>
@@ -63,8 +71,8 @@ export async function update_order_client(server: DevServer, order: StoredRecord
 
 /** A business's order activity: its administrators and every superuser. */
 export async function activity_updated(server: DevServer, order: StoredRecord): Promise<string[]> {
-  const admins = typeof order.clientID === 'string' ? await server.db.find('users', { worker: { position: 'admin', clientID: order.clientID } }) : [];
-  const superusers = await server.db.find('users', { superuser: true });
+  const admins = typeof order.clientID === 'string' ? await usersWhere(server, { worker: { position: 'admin', clientID: order.clientID } }) : [];
+  const superusers = await usersWhere(server, { superuser: true });
   return deliver(server, [...admins, ...superusers].map((user) => user._id), 'on_activity_updated', ok({ order }));
 }
 

@@ -7,7 +7,7 @@ import type { Records } from '../../db';
 import type { DevServer } from '../../server';
 import { nextNumber, prepareCounter } from '../counters';
 import { fail, isRecord, ok, type Envelope } from '../envelope';
-import { metres, shortestPath, streetsOf } from '../outside/streets';
+import { metres, shortestPath, streetsAmong, type Street } from '../outside/streets';
 import { delivery_companies } from './delivery';
 import { isFailure, type Plain, type Position, type Rec, type Shop } from './lines';
 import { plan_order, quote, type OrderPlan } from './orders';
@@ -32,8 +32,7 @@ export type Payments = {
 
 const NO_PAYMENTS: Payments = { charge: () => false, refund: () => {} };
 
-async function cityRoute(db: Records) {
-  const streets = await streetsOf(db);
+function cityRoute(streets: Street[]) {
   return (from: Position, to: Position) => {
     if (!streets.length) return null;
     const path = shortestPath(streets, from, to);
@@ -45,10 +44,20 @@ async function cityRoute(db: Records) {
 
 /** What the server knows around an order of this business; none for an unknown business or place. */
 export async function shopFor(db: Records, caller: Rec, clientID: unknown, sent: Plain): Promise<Shop | null> {
-  const client = typeof clientID === 'string' ? await db.get('clients', clientID) : undefined;
+  if (typeof clientID !== 'string' || !clientID) return null;
+  // What every order of the business needs, in one query. `ordered`: one row at most, through the index on the
+  // client and the business, however many orders came before.
+  const [[client], places, items, promos, ordered, streets] = await db.batch([
+    { kind: 'clients', any: { field: '_id', values: [clientID] } },
+    { kind: 'points', filter: { clientID } },
+    { kind: 'items', filter: { clientID } },
+    { kind: 'promos', filter: { clientID } },
+    { kind: 'orders', filter: { userID: caller._id, clientID }, options: { sort: '-created', limit: 1 } },
+    { kind: 'streets' },
+  ]);
   if (!client) return null;
   // The place the order names, when the caller may see it; else the business's first the caller may see.
-  const points = (await db.find('points', { clientID: client._id })).filter((candidate) => visible(candidate, caller._id));
+  const points = places.filter((candidate) => visible(candidate, caller._id));
   const placeID = typeof sent.service_pointID === 'string' && sent.service_pointID ? sent.service_pointID : undefined;
   const point = placeID ? points.find((candidate) => candidate._id === placeID) : points[0];
   if (!point) return null;
@@ -58,15 +67,14 @@ export async function shopFor(db: Records, caller: Rec, clientID: unknown, sent:
   return {
     client,
     point,
-    items: await db.find('items', { clientID: client._id }),
+    items,
     fees: company ? await db.find('items', { clientID: company._id, service_type: 'delivery' }) : [],
     company,
-    promos: await db.find('promos', { clientID: client._id }),
+    promos,
     user: caller,
-    // One row at most, through the index on the client and the business, however many orders came before.
-    ordered: (await db.find('orders', { userID: caller._id, clientID: client._id }, { sort: '-created', limit: 1 })).length > 0,
+    ordered: ordered.length > 0,
     now: new Date(),
-    route: await cityRoute(db),
+    route: cityRoute(streetsAmong(streets)),
   };
 }
 

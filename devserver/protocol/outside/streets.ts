@@ -1,6 +1,6 @@
 // The seeded streets as geometry: nearest street to a position, positions along a street by house number, and
 // the street graph that directions walk.
-import type { Records } from '../../db';
+import type { Records, StoredRecord } from '../../db';
 
 export type LngLat = [longitude: number, latitude: number];
 
@@ -33,7 +33,12 @@ const toPosition = ([longitude, latitude]: LngLat): Position => ({ latitude, lon
 
 /** The streets and the cities are few: each answer reads them whole. */
 export async function streetsOf(db: Records): Promise<Street[]> {
-  return (await db.all('streets')).filter((s) => Array.isArray(s.path) && s.path.length >= 2) as unknown as Street[];
+  return streetsAmong(await db.all('streets'));
+}
+
+/** The records of `streets` that are streets: a path of two points at least. */
+export function streetsAmong(records: readonly StoredRecord[]): Street[] {
+  return records.filter((s) => Array.isArray(s.path) && s.path.length >= 2) as unknown as Street[];
 }
 
 export function citiesOf(db: Records): Promise<City[]> {
