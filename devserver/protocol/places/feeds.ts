@@ -9,7 +9,7 @@ import { isRecord, ok, type Envelope } from '../envelope';
 import type { BotEventHandler } from '../live/bot';
 import { botMessage } from '../live/deliver';
 import { sendPush } from '../push';
-import { visiblePoint } from '../root/around';
+import { mayViewPlace } from '../core/visibility';
 import { addFeedAction } from '../world/feed';
 
 /** Longest text of a publication, in characters. */
@@ -25,18 +25,11 @@ export function feedPointID(feed: StoredRecord): string | undefined {
   return isRecord(feed.data) && typeof feed.data.pointID === 'string' ? feed.data.pointID : undefined;
 }
 
-/** The place when the user may see it. */
-export async function seenPoint(db: Records, pointID: unknown, userID: string): Promise<StoredRecord | undefined> {
-  if (typeof pointID !== 'string' || !pointID) return undefined;
-  const point = await db.get('points', pointID);
-  return point && visiblePoint(point, userID) ? point : undefined;
-}
-
 /** A feed entry the user may see: one of no place, or of a place the user may see. */
 export async function seenFeed(db: Records, feed: StoredRecord | undefined, userID: string): Promise<boolean> {
   if (!feed) return false;
   const pointID = feedPointID(feed);
-  return !pointID || !!(await seenPoint(db, pointID, userID));
+  return !pointID || !!(await mayViewPlace(db, pointID, userID));
 }
 
 /** The uploads the resources name, as stored; undefined when one is not the caller's. */
@@ -78,7 +71,7 @@ async function refusal(server: DevServer, caller: Caller, { msg, message }: Refu
 export function createFeed(server: DevServer): BotEventHandler {
   return async ({ data, request }, caller) => {
     const sentPoint = isRecord(data.point) ? data.point._id : undefined;
-    const point = await seenPoint(server.db, sentPoint, caller.userID);
+    const point = await mayViewPlace(server.db, sentPoint, caller.userID);
     if (!point) return refusal(server, caller, { msg: 'POINT_NOT_FOUND', message: 'No encontré el lugar' });
     const text = isRecord(request.action) && typeof request.action.message === 'string' ? request.action.message : '';
     if (text.length > MAX_FEED_TEXT) {

@@ -9,7 +9,8 @@ import { fail, isRecord, ok } from '../envelope';
 import { promoFor } from '../root/around';
 import { roomFor } from '../scenes/rooms';
 import { publicUser } from '../session/users';
-import { feedPointID, seenFeed, seenPoint } from './feeds';
+import { mayViewPlace, visible } from '../core/visibility';
+import { feedPointID, seenFeed } from './feeds';
 
 /** Publications per page of a place's feed. */
 export const FEED_PAGE = 10;
@@ -37,7 +38,7 @@ export function feedsAt(db: Records, pointID: string, index = 0): Promise<Stored
 async function pageData(db: Records, point: StoredRecord, userID: string): Promise<Record<string, unknown>> {
   const clientID = typeof point.clientID === 'string' ? point.clientID : undefined;
   const workers = clientID ? (await db.find('users', { worker: { clientID } }, { limit: PAGE_USERS })).map(publicUser) : [];
-  const subPlaces = (await db.findAny('points', '_id', ids(point.points))).filter((sub) => !sub.hidden && (!sub.isprivate || sub.userID === userID));
+  const subPlaces = (await db.findAny('points', '_id', ids(point.points))).filter((sub) => visible(sub, userID));
   const items = await db.find('items', { pointID: point._id });
   const componentIDs = [...new Set([...ids(point.components), ...items.map((item) => item.componentID).filter((id): id is string => typeof id === 'string')])];
   return {
@@ -82,7 +83,7 @@ export function installPlaces(server: DevServer): void {
     actingUser: ['userID'],
     payload: Type.Object(OfPoint),
     handler: async ({ pointID }, caller) => {
-      const point = await seenPoint(db, pointID, caller.userID);
+      const point = await mayViewPlace(db, pointID, caller.userID);
       if (!point) return fail('POINT_NOT_FOUND');
       await caller.socket?.join(pointRoom(point._id));
       return ok();
@@ -104,7 +105,7 @@ export function installPlaces(server: DevServer): void {
     actingUser: ['userID'],
     payload: Type.Object(OfPoint),
     handler: async ({ pointID }, caller) => {
-      const point = await seenPoint(db, pointID, caller.userID);
+      const point = await mayViewPlace(db, pointID, caller.userID);
       return point ? ok(await pageData(db, point, caller.userID)) : fail('POINT_NOT_FOUND');
     },
   });
@@ -114,7 +115,7 @@ export function installPlaces(server: DevServer): void {
     actingUser: ['userID'],
     payload: Type.Object({ ...OfPoint, index: Type.Integer({ minimum: 0, maximum: MAX_FEED_INDEX }) }),
     handler: async ({ pointID, index }, caller) => {
-      const point = await seenPoint(db, pointID, caller.userID);
+      const point = await mayViewPlace(db, pointID, caller.userID);
       return point ? ok(await feedsAt(db, point._id, index)) : fail('POINT_NOT_FOUND');
     },
   });
@@ -123,7 +124,7 @@ export function installPlaces(server: DevServer): void {
     transport: 'http',
     payload: Type.Object({ clientID: Id, pointID: Type.Optional(Id) }),
     handler: async ({ clientID, pointID }, caller) => {
-      if (pointID !== undefined && !(await seenPoint(db, pointID, caller.userID))) return fail('POINT_NOT_FOUND');
+      if (pointID !== undefined && !(await mayViewPlace(db, pointID, caller.userID))) return fail('POINT_NOT_FOUND');
       const now = new Date().toISOString();
       const promos = await db.find('promos', pointID ? { clientID, pointID } : { clientID });
       return ok(promos.filter((promo) => typeof promo.expire !== 'string' || promo.expire > now).map((promo) => promoFor(promo, caller.userID)));
