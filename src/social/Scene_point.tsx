@@ -43,7 +43,7 @@ export class Scene_point implements Scene {
     return !!busy && current?.service_pointID !== point?._id;
   }
 
-  run(point: Point, _options?: { message?: string }): void {
+  run(point: Point, options?: { message?: string }): void {
     if (!point || this.busyElsewhere(point)) return;
     this.screen.close_notification();
     this.dynamicbar = sheetOf(this.screen);
@@ -53,7 +53,7 @@ export class Scene_point implements Scene {
     if (shown && shown.pointID === point._id && this.screen.state.dynamicbar_content === shown.element && this.screen.state.scene === this.name) {
       this.screen.setState({ dynamicbar_header: header });
     } else {
-      const element = createElement(PointPage, { key: point._id, screen: this.screen, scene: this, user_session: this.screen.user, point });
+      const element = createElement(PointPage, { key: point._id, msg: options?.message, screen: this.screen, scene: this, user_session: this.screen.user, point });
       this.page = { pointID: point._id, element };
       this.screen.setState({ scene: this.name, marker_create_point: undefined, dynamicbar_header: header, dynamicbar_content: element });
     }

@@ -46,9 +46,10 @@ describe('opening a place', () => {
   });
 
   it('keeps the page already shown for the place: one connection and one load', () => {
-    scene.run(place());
+    scene.run(place(), { message: 'Hola' });
     drawn();
-    const page = root.state.dynamicbar_content;
+    const page = root.state.dynamicbar_content as ReactElement<{ msg?: string }>;
+    expect(page.props.msg).toBe('Hola');
     scene.run(place({ name: 'Café Sol renovado' }));
     expect(root.state.dynamicbar_content).toBe(page);
     expect(root.link.named('user_connect_point')).toHaveLength(1);

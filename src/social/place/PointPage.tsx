@@ -42,6 +42,8 @@ export type PointPageScene = PointActionScene & {
 };
 
 export type PointPageProps = {
+  /** The text the page was opened with, when its opener gave one. */
+  msg?: string;
   screen: RootScreen;
   scene: PointPageScene;
   user_session?: User;
