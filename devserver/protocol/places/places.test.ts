@@ -157,7 +157,10 @@ describe('likes of a publication', () => {
 describe('a place’s page', () => {
   it('pages its publications newest first and brings its followers, workers, emergencies, sub-places and interests', async () => {
     const maria = await connect('maria.cliente');
-    const point = await place({ likes: [maria.userID], clientID: 'c-water-01', points: [{ _id: 'p-water-01', name: 'copia vieja' }], components: ['comp-water'] });
+    // Of its sub-places, those the user may not see stay out: a hidden one, another user's private one.
+    const unseen = await Promise.all([place({ hidden: true }), place({ isprivate: true, userID: 'u-client-02' })]);
+    const points = [{ _id: 'p-water-01', name: 'copia vieja' }, ...unseen.map(({ _id }) => ({ _id }))];
+    const point = await place({ likes: [maria.userID], clientID: 'c-water-01', points, components: ['comp-water'] });
     await server.db.insert('emergencies', { emergencytype: 'fire', point: { _id: point._id, name: point.name }, status: 'alert', created: '2025-01-01T00:00:00.000Z' });
     await server.db.insertMany(
       'feeds',

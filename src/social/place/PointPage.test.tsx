@@ -79,6 +79,13 @@ describe('the page of a place', () => {
     expect(root.link.named('get_feeds')).toHaveLength(1);
     act(() => root.link.answer('get_feeds', { ok: true, data: [feed('f2'), feed('f3')] }));
     expect(shown()).toEqual(['feed-f1', 'feed-f2', 'feed-f3']);
+    // The end of the feed (an empty page) and a failed page mark no end: the next scroll asks for the same page.
+    for (const answer of [{ ok: true, data: [] }, new Error('sin red'), { ok: false, msg: 'x' }]) {
+      scroll(480);
+      act(() => root.link.answer('get_feeds', answer));
+    }
+    scroll(480);
+    expect(root.link.named('get_feeds').map((call) => call.payload.index)).toEqual([2, 3, 3, 3, 3]);
     page.unmount();
     act(() => root.on_new_feed?.(feed('f9')));
     expect(root.on_new_feed).toBeNull();
