@@ -13,3 +13,13 @@ it('puts the arrow below, above with arrowup, or nowhere with hidearrow', () => 
   view.rerender(<Tooltip text="Nuevo" arrowup hidearrow noanim testID="tip" />);
   expect(order()).toEqual(['bubble']);
 });
+
+it.each([
+  // bubble, label: white where it reads, the ink on a light bubble
+  ['#2e7d32', 'rgb(255, 255, 255)'],
+  ['#9ad7ff', 'rgb(50, 50, 50)'],
+  ['#ff8a80', 'rgb(50, 50, 50)'],
+])('labels a %s bubble in %s', (color, label) => {
+  render(<Tooltip text="Seguir" color={color} noanim testID="tip" />);
+  expect(getComputedStyle(screen.getByText('Seguir')).color).toBe(label);
+});

@@ -3,6 +3,7 @@ import { Text as RNText, View as RNView, type TextStyle, type ViewStyle } from '
 import { styles } from '../core/styles';
 import { theme } from '../core/theme';
 import { Animatable } from '../platform/animations';
+import { readableOn } from './ground';
 
 export type TooltipProps = {
   /** One line; a null text draws no line. */
@@ -61,7 +62,8 @@ export class Tooltip extends Component<TooltipProps> {
       alignItems: 'center',
       ...(small ? { flexDirection: 'row' } : {}),
     };
-    const label: TextStyle = { color: 'white', minWidth: 50, paddingLeft: 10, paddingRight: 10, textAlign: 'center' };
+    // White where it reads on the bubble; on a light one (the light red of some palettes) the ink.
+    const label: TextStyle = { color: readableOn('white', color), minWidth: 50, paddingLeft: 10, paddingRight: 10, textAlign: 'center' };
     if (small) Object.assign(label, { marginLeft: -10, marginRight: -10 });
     const content = (
       <>

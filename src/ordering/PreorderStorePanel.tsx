@@ -25,6 +25,8 @@ const DISCLAIMER =
   'físico. La información mostrada en este medio es sólo referencial.';
 
 const PANEL: ViewStyle = { position: 'absolute', right: 5, top: 90, width: 70, alignItems: 'center' };
+/** A shortcut's tooltip rides above its icon's corner, clear of its label. */
+const BADGE_PLACE = { bottom: 22, left: 10, hidearrow: true } as const;
 const SMALL_LOGO: ImageStyle = { width: 30, height: 30, borderRadius: 15 };
 const LOGO: ImageStyle = { width: 60, height: 60, borderRadius: 30 };
 const BADGE: ImageStyle = { width: 16, height: 16 };
@@ -218,14 +220,14 @@ export class PreorderStorePanel extends Component<PreorderStorePanelProps, Preor
         </ButtonSimple>
         <ButtonSimple onPress={() => this.onar(ar)} testID="store-ar">
           <View center>
-            <Tooltip text="📸" small color="#9ad7ff" />
+            <Tooltip text="📸" small color="#9ad7ff" {...BADGE_PLACE} />
             <Icon ar />
             <Text small>AR</Text>
           </View>
         </ButtonSimple>
         <ButtonSimple onPress={this.onpromos} testID="store-promos-button">
           <View center>
-            <Tooltip text={promos.length ? `😍 ${promos.length}` : '😍'} small testID="store-promos-count" />
+            <Tooltip text={promos.length ? `😍 ${promos.length}` : '😍'} small testID="store-promos-count" {...BADGE_PLACE} />
             <Icon coupon />
             <Text small>Promos</Text>
           </View>

@@ -8,6 +8,7 @@ import type { Scene } from '../app/scene';
 import { Icon, Text } from '../components';
 import type { NotificationOptions } from '../components/noticeOptions';
 import type { Coords, Point, StreetAddress } from '../core/records';
+import { TEXT_LIMITS } from '../core/textLimits';
 import type { Region } from '../platform/map/types';
 import { sceneLink, type SceneLink } from './link';
 import { addressBook, type AddressBook } from './picker/addressBook';
@@ -160,6 +161,7 @@ export class Scene_selectPoint implements Scene {
       info: overrides.info ?? this.info,
       textInput: {
         placeholder: 'Escribir dirección',
+        maxLength: TEXT_LIMITS.address,
         returnKeyType: 'search',
         value: this.text,
         autoFocus: overrides.focus ?? this.focus,

@@ -9,8 +9,8 @@ import { DEMO_PASSWORD, startE2E, tapStartChoice, type E2E } from './harness';
 export type PaletteName = 'PURPLE' | 'DARK' | 'LIGHT';
 
 const WAIT_MS = 20000;
-/** Some twenty screens, each walked at two sizes. */
-const WALK_MS = 240000;
+/** Some thirty screens, each walked at two sizes. */
+const WALK_MS = 360000;
 /** A Wednesday morning in Piura, when the seeded water seller is open. */
 const OPENING_HOURS = new Date('2026-10-14T10:00:00-05:00');
 const DRIVER_AT = { latitude: -5.2045, longitude: -80.6335 };
@@ -70,11 +70,18 @@ async function signInScreens(page: Page, look: Look) {
   // Left out: the blinking neon "ENCIENDE TU GPS" (red on the purple ground at 1.7 to 2:1 whether lit or dim), a
   // look of its own that this walk does not judge.
   await look(page, 'datos de la cuenta', { exclude: ['[data-testid="info-gps"]'] });
-  for (const [field, value] of [['name', 'Ana'], ['lastname', 'Ruiz'], ['phone', '987654321'], ['email', 'ana@example.com']]) {
+  // A name far past the 60 characters the server keeps is cut to them as it is typed.
+  const longName = `Ana${'a'.repeat(297)}`;
+  for (const [field, value] of [['name', longName], ['lastname', 'Ruiz'], ['phone', '987654321'], ['email', 'ana@example.com']]) {
     await page.getByTestId(`info-${field}`).fill(value);
   }
+  expect(await page.getByTestId('info-name').inputValue()).toBe(longName.slice(0, 60));
   await page.getByTestId('info-submit').click();
   await page.getByTestId('account-submit').waitFor();
+  // The next form greets the user by name: on lines within the window, not one line past its edge.
+  const greeting = await page.getByText(longName.slice(0, 60)).boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(greeting && greeting.x >= 0 && greeting.x + greeting.width <= width, JSON.stringify(greeting)).toBe(true);
   await look(page, 'crear cuenta');
 }
 
@@ -120,6 +127,36 @@ export async function signOutFromMenu(page: Page): Promise<void> {
   await page.getByTestId('signin-terms').waitFor();
 }
 
+/**
+ * The water seller's store, a product, the delivery and the quote; then, from the panel's header, the ⛶ that opens
+ * the place's own page; then the main menu. Ends on the map with nothing open.
+ */
+async function waterAndMenu(page: Page, look: Look) {
+  await page.getByTestId('point-p-water-01').first().dispatchEvent('click');
+  await page.getByTestId('catalogue-item-i-water-01-1').waitFor({ timeout: WAIT_MS });
+  await look(page, 'tienda del agua');
+  await page.getByTestId('catalogue-item-i-water-01-1').click();
+  await page.getByTestId('product-accept').waitFor();
+  await look(page, 'producto');
+  await page.getByTestId('product-accept').click();
+  await page.getByTestId('preorder-address').filter({ hasText: /\S/ }).waitFor();
+  await look(page, 'entrega del agua');
+  await page.getByTestId('stepbar-next').click();
+  await page.getByTestId('summary-total').filter({ hasText: /S\/\. \d+\.\d\d/ }).waitFor();
+  await look(page, 'cotización del agua');
+  await page.getByTestId('order-header-page').click();
+  await page.getByTestId('point-bar-name').filter({ hasText: 'Agua Cristal' }).waitFor({ timeout: WAIT_MS });
+  await look(page, 'página del lugar');
+  await page.getByTestId('point-bar-close').click();
+  await page.getByTestId('point-bar').waitFor({ state: 'detached' });
+  await page.getByTestId('home-plus').dispatchEvent('click');
+  await page.getByTestId('menu-init').waitFor();
+  await settle(page);
+  await look(page, 'menú');
+  await page.getByTestId('menu-close').click();
+  await page.getByTestId('menu-init').waitFor({ state: 'detached' });
+}
+
 const action = (page: Page, label: string) => page.getByTestId('job-action').filter({ hasText: label });
 
 /**
@@ -156,6 +193,7 @@ export async function walkMainRoad(e2e: E2E, palette: PaletteName): Promise<Walk
     await login(client, 'maria.cliente');
   }
   await onTheMap(client, look);
+  await waterAndMenu(client, look);
 
   // A taxi: the destination, the quote, the follow-up while the driver serves it, the rating and the chat.
   await driver.goto(e2e.url('/'));
@@ -220,7 +258,9 @@ export function describeMainRoad(palette: PaletteName): void {
     it('is readable and on the screen from the sign-in to the chat, for the client and the driver', async () => {
       e2e = await startE2E();
       const walk = await walkMainRoad(e2e, palette);
-      expect(walk.screens).toEqual(expect.arrayContaining(['inicio', 'crear cuenta', 'cotización del taxi', 'trabajo en curso', 'valoración', 'chat']));
+      expect(walk.screens).toEqual(
+        expect.arrayContaining(['inicio', 'crear cuenta', 'menú', 'entrega del agua', 'página del lugar', 'cotización del taxi', 'trabajo en curso', 'valoración', 'chat']),
+      );
       expect(walk.findings.join('\n\n')).toBe('');
     }, WALK_MS);
   });

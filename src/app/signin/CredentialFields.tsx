@@ -1,5 +1,6 @@
 import { Component } from 'react';
 import { View } from 'react-native';
+import { TEXT_LIMITS } from '../../core/textLimits';
 import { FormInput } from './FormInput';
 import { ShowHide, ToggleSpacer, layout } from './controls';
 
@@ -26,12 +27,13 @@ export class CredentialFields extends Component<CredentialFieldsProps, Credentia
     return (
       <>
         <View style={layout.line}>
-          <FormInput testID={`${form}-username`} placeholder={placeholders[0]} value={username} onChange={onUsername} />
+          <FormInput testID={`${form}-username`} max={TEXT_LIMITS.username} placeholder={placeholders[0]} value={username} onChange={onUsername} />
           <ToggleSpacer />
         </View>
         <View style={layout.line}>
           <FormInput
             testID={`${form}-password`}
+            max={TEXT_LIMITS.password}
             placeholder={placeholders[1]}
             value={password}
             password={!show_pass}

@@ -11,6 +11,8 @@ export type FormInputProps = {
   password?: boolean;
   type?: KeyboardTypeOptions;
   minWidth?: number;
+  /** The longest text the field takes (src/core/textLimits.ts, as the server's schemas). */
+  max: number;
   onsubmit?: () => void;
   testID?: string;
 };
@@ -18,12 +20,13 @@ export type FormInputProps = {
 /** One line of the sign-in forms: no autocorrection, a readable minimum size. */
 export class FormInput extends Component<FormInputProps> {
   render() {
-    const { value, onChange, placeholder, words, password, type, minWidth, onsubmit, testID } = this.props;
+    const { value, onChange, placeholder, words, password, type, minWidth, max, onsubmit, testID } = this.props;
     return (
       <TextInput
         testID={testID}
         value={value ?? ''}
-        onChangeText={onChange}
+        onChangeText={(text: string) => onChange(text.slice(0, max))}
+        maxLength={max}
         onSubmitEditing={onsubmit}
         placeholder={placeholder}
         placeholderTextColor={theme.COLOR_MUTED}

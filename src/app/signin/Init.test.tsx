@@ -100,6 +100,28 @@ describe('the forms check their entries in order and show the first failing text
   });
 });
 
+describe('the forms take no more than the server keeps', () => {
+  const value = (testID: string) => page.getByTestId(testID) as HTMLInputElement;
+
+  it('cuts each field of the new account to its limit, typed or pasted', async () => {
+    await start({});
+    await tap('signin-create');
+    const long = 'Ñandú'.repeat(60);
+    for (const [field, limit] of [['info-name', 60], ['info-lastname', 60], ['info-phone', 20], ['info-email', 254]] as const) {
+      await type(field, long);
+      expect(value(field).value).toBe(long.slice(0, limit));
+      expect(value(field).maxLength).toBe(limit);
+    }
+    await type('info-phone', '987654321');
+    await type('info-email', 'rosa@example.test');
+    await tap('info-submit');
+    for (const [field, limit] of [['account-username', 26], ['account-password', 21]] as const) {
+      await type(field, 'x'.repeat(300));
+      expect(value(field).value).toHaveLength(limit);
+    }
+  });
+});
+
 describe('sign-in answers become texts and states', () => {
   it.each([
     ['NO_PASSWORD', 'Contraseña incorrecta'],

@@ -41,9 +41,9 @@ export class InitAccount extends Component<InitAccountProps, InitAccountState> {
     const name = user.fullname || [user.name, user.lastname].filter(Boolean).join(' ');
     return (
       <View style={layout.centre}>
-        <View style={layout.line}>
+        <View style={[layout.line, local.greeting]}>
           {!!user.img && <Image source={{ uri: user.img }} style={local.picture} />}
-          <Text style={styles.text}> {name}</Text>
+          <Text style={[styles.text, local.name]} numberOfLines={2}> {name}</Text>
         </View>
         <CredentialFields
           form="account"
@@ -67,5 +67,9 @@ export class InitAccount extends Component<InitAccountProps, InitAccountState> {
 
 const local = StyleSheet.create({
   picture: { width: 50, height: 50, borderRadius: 25 },
+  // A long name wraps beside the picture, within the window, on two lines at most, a long word broken where it
+  // must (the page's own style: the toolkit's styles do not name it).
+  greeting: { maxWidth: '100%', paddingHorizontal: 10 },
+  name: { flexShrink: 1, ...({ wordBreak: 'break-word' } as object) },
   spacer: { height: 10 },
 });

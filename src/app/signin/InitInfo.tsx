@@ -5,6 +5,7 @@ import type { StreetAddress } from '../../core/records';
 import type { SocialProfile } from '../../core/utils/social';
 import { valid_email, valid_number, valid_simple_text } from '../../core/utils/validators';
 import type { RootScreen } from '../types';
+import { TEXT_LIMITS } from '../../core/textLimits';
 import { FormInput } from './FormInput';
 import { DarkButton, FormMessage, PlainButton, layout, darkButtonText } from './controls';
 
@@ -101,11 +102,11 @@ export class InitInfo extends Component<InitInfoProps, InitInfoState> {
           </NeonText>
         )}
         <View style={layout.line}>
-          <FormInput testID="info-name" words minWidth={125} placeholder="Nombre" value={record.name} onChange={(t) => this.edit('name', t)} />
-          <FormInput testID="info-lastname" words minWidth={125} placeholder="Apellidos" value={record.lastname} onChange={(t) => this.edit('lastname', t)} />
+          <FormInput testID="info-name" max={TEXT_LIMITS.name} words minWidth={125} placeholder="Nombre" value={record.name} onChange={(t) => this.edit('name', t)} />
+          <FormInput testID="info-lastname" max={TEXT_LIMITS.lastname} words minWidth={125} placeholder="Apellidos" value={record.lastname} onChange={(t) => this.edit('lastname', t)} />
         </View>
-        <FormInput testID="info-phone" type="phone-pad" placeholder="Teléfono" value={record.phone} onChange={(t) => this.edit('phone', t)} />
-        <FormInput testID="info-email" type="email-address" placeholder="Correo electrónico" value={record.email} onChange={(t) => this.edit('email', t)} />
+        <FormInput testID="info-phone" max={TEXT_LIMITS.phone} type="phone-pad" placeholder="Teléfono" value={record.phone} onChange={(t) => this.edit('phone', t)} />
+        <FormInput testID="info-email" max={TEXT_LIMITS.email} type="email-address" placeholder="Correo electrónico" value={record.email} onChange={(t) => this.edit('email', t)} />
         <DarkButton onPress={this.submit} testID="info-submit">
           <Text style={darkButtonText()}>SEGUIR</Text>
         </DarkButton>

@@ -3,6 +3,7 @@ import { Text as RNText, TouchableOpacity, View as RNView } from 'react-native';
 import { Icon } from '../../components/Icon';
 import type { Point, User } from '../../core/records';
 import { styles } from '../../core/styles';
+import { readableOn } from '../../components/ground';
 import { theme } from '../../core/theme';
 import type { RootScreen } from '../../app/types';
 import { ButtonLike } from '../feed/ButtonLike';
@@ -57,7 +58,7 @@ export class PointActionBar extends Component<PointActionBarProps> {
             style={{ backgroundColor: theme.COLOR, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8, marginHorizontal: 6 }}
             testID="point-order"
           >
-            <RNText style={[styles.text_bold, { color: theme.COLOR_TEXT_OVERWRITE }]}>ORDENAR</RNText>
+            <RNText style={[styles.text_bold, { color: readableOn(theme.COLOR_TEXT_OVERWRITE, theme.COLOR) }]}>ORDENAR</RNText>
           </TouchableOpacity>
         )}
         {point.service_type !== 'taxi' && (

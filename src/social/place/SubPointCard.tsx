@@ -4,6 +4,7 @@ import { assets } from '../../assets';
 import { Icon } from '../../components/Icon';
 import type { Point } from '../../core/records';
 import { styles } from '../../core/styles';
+import { readableOn } from '../../components/ground';
 import { theme } from '../../core/theme';
 import { calculate_ranking, type Ranking } from '../../core/utils/social';
 import { dimensions } from '../../platform/dimensions';
@@ -46,7 +47,7 @@ export class SubPointCard extends Component<SubPointCardProps> {
             <RNText style={styles.text_small}>Cámara AR</RNText>
           </TouchableOpacity>
           <TouchableOpacity onPress={() => onOrder(point)} accessibilityRole="button" style={[button, { backgroundColor: theme.COLOR, borderRadius: 16 }]} testID="sub-point-order">
-            <RNText style={[styles.text_bold, { color: theme.COLOR_TEXT_OVERWRITE }]}>ORDENAR</RNText>
+            <RNText style={[styles.text_bold, { color: readableOn(theme.COLOR_TEXT_OVERWRITE, theme.COLOR) }]}>ORDENAR</RNText>
           </TouchableOpacity>
         </RNView>
       </RNView>
