@@ -12,7 +12,7 @@ import { Tooltip } from '../../components/Tooltip';
 import type { CatalogComponent, Item, Point } from '../../core/records';
 import { theme } from '../../core/theme';
 import { Animatable } from '../../platform/animations';
-import { dimensions } from '../../platform/dimensions';
+import { dimensions, type Subscription } from '../../platform/dimensions';
 import { IconButton } from '../views/IconButton';
 import { pictureUri } from '../views/pictures';
 import { first_picture, first_place_by_client, logos_of, orderable_places, search_items, search_items_text } from './rules';
@@ -43,6 +43,7 @@ const BOLD: TextStyle = { fontFamily: theme.FONT_BOLD };
 export class SearchMenu extends Component<SearchMenuProps, SearchMenuState> {
   private places = first_place_by_client(this.props.screen.state.store_points);
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  private resized: Subscription | null = null;
   state: SearchMenuState = this.initial();
 
   private initial(): SearchMenuState {
@@ -63,9 +64,13 @@ export class SearchMenu extends Component<SearchMenuProps, SearchMenuState> {
     const bar = sheetOf(this.props.screen);
     if (this.props.component) bar?.open_medium();
     else bar?.open_almost();
+    // The chooser and the item squares take their sizes from the window.
+    this.resized = dimensions.addEventListener('change', () => this.forceUpdate());
   }
 
   componentWillUnmount() {
+    this.resized?.remove();
+    this.resized = null;
     for (const id of this.timers) clearTimeout(id);
     this.timers.clear();
     // Leaving the search gives the map back to the user's position and takes the order button off the label.

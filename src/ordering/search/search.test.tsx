@@ -1,6 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogComponent, Item, Point } from '../../core/records';
+import { dimensions } from '../../platform/dimensions';
+import { FakeDimensions } from '../../platform/dimensions/fake';
 import { fakeRoot } from '../../scenes/fakeRoot';
 import { first_place_by_client, orderable_places, search_items, search_items_text } from './rules';
 import { SearchContent } from './SearchContent';
@@ -102,6 +104,21 @@ describe('SearchMenu', () => {
     expect(view.getByTestId('search-point-p1')).toBeTruthy();
     expect(view.queryByTestId('search-point-demo')).toBeNull();
     expect(view.queryByTestId('search-point-closed')).toBeNull();
+  });
+
+  it('the chooser stays as wide as the window when the window is resized', () => {
+    const fake = new FakeDimensions({ width: 412, height: 800 });
+    const restore = dimensions.use(fake);
+    try {
+      const { view } = mount();
+      const bubble = () => view.getByTestId('search-chooser').firstElementChild as HTMLElement;
+      expect(bubble().style.width).toBe('412px');
+      act(() => fake.resize({ width: 360, height: 640 }));
+      expect(bubble().style.width).toBe('360px');
+      view.unmount();
+    } finally {
+      restore();
+    }
   });
 
   it('a chosen category ranks its products and sizes the sheet to medium', () => {
