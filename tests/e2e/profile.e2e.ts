@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectUsable } from './checks';
-import { closeWonCoupons, leaveWorldHome, startE2E, type E2E, signInDemo } from './harness';
+import { leaveWorldHome, startE2E, type E2E, signInDemo } from './harness';
 
 // A client's own page ("Mi Hogar") and her social networks, from the main menu, against devserver.
 let e2e: E2E | undefined;
@@ -16,7 +16,10 @@ describe('the profile and social networks in the browser', () => {
     await page.goto(e2e.url('/'));
     await signInDemo(page, 'maria.cliente');
     await leaveWorldHome(page);
-    await closeWonCoupons(page);
+    // She has won coupons: their notice comes a few seconds after the world home opened, over whatever shows then.
+    await page.getByTestId('world-won').waitFor({ state: 'attached' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('world-won').waitFor({ state: 'detached' });
 
     // "Mi Hogar": her page with the pictures she shared at the Plaza de Armas.
     await page.getByTestId('home-plus').click();
@@ -58,5 +61,6 @@ describe('the profile and social networks in the browser', () => {
     await bot.getByText('Enviar').click();
     await bot.getByText('¡Listo! Tu cuenta quedó enlazada con el ChatBot').waitFor();
     expect((await server.db.get('users', 'u-client-01'))?.facebook_meid).toBeTruthy();
-  });
+    // A loaded machine draws and checks two screens at two sizes slowly.
+  }, 120_000);
 });

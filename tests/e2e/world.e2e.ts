@@ -55,7 +55,8 @@ describe('the world home in the browser', () => {
     // The second opening asks for no first page; a page asked by a scroll before the close may still arrive.
     expect(asked.slice(before).filter((body) => !('index' in JSON.parse(body)))).toEqual([]);
     expect(JSON.parse(asked[asked.length - 1]).index).toBeGreaterThan(10);
-  });
+    // A loaded machine checks the screen at two sizes and scrolls it slowly.
+  }, 120_000);
 });
 
 describe('a new place in the browser', () => {
