@@ -126,7 +126,8 @@ export interface Records {
   ): Promise<T[]>;
   /**
    * Several reads in one query, answered in their order: for an operation that needs many lists at once (what is
-   * around a position at start-up). A read may take its values from an earlier one (`of`).
+   * around a position at start-up). A read may take its values from an earlier one (`of`). Outside a transaction,
+   * an answer over tables written seldom is kept until one of them is written: each caller gets its own copy.
    */
   batch(reads: readonly Read[]): Promise<StoredRecord[][]>;
   /** Stores a new record; an `_id` already used is refused. */
