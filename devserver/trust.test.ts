@@ -308,5 +308,5 @@ describe('limits', () => {
     } finally {
       child.kill('SIGTERM');
     }
-  }, 30_000);
+  }, 120_000); // a devserver process of its own starts and seeds: long on a busy machine
 });

@@ -25,6 +25,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Lets the page draw, its lazily fetched list included (that fetch can outlast a bare turn on a busy machine). */
+async function drawn() {
+  await act(async () => {
+    await vi.dynamicImportSettled();
+  });
+}
+
 function setup(state: Record<string, unknown> = {}) {
   const timers = new SessionTimers();
   const root: FakeRoot = fakeRoot({ _id: 'u-1', username: 'ana', name: 'Ana' }, {
@@ -53,7 +60,7 @@ function setup(state: Record<string, unknown> = {}) {
 describe('opening the world home', () => {
   it('asks for the first page without index or flags, beeps once, and shows the coupons won 3 s later', async () => {
     const { root, link } = setup({ new_promos: [promo('a')], store_promos: [promo('a')] });
-    await act(async () => {});
+    await drawn();
     expect(link.named('get_feeds_world')).toHaveLength(1);
     const payload = link.named('get_feeds_world')[0].payload as Record<string, unknown>;
     expect(payload).toEqual({
@@ -71,7 +78,7 @@ describe('opening the world home', () => {
 
   it('takes the cached lists with no request and no notice', async () => {
     const { root, link, view } = setup({ store_feeds: [feed('c1')], new_promos: [promo('a')], store_services: [{ _id: 'p1', name: 'Sol', clientID: 'c' }] });
-    await act(async () => {});
+    await drawn();
     act(() => void vi.advanceTimersByTime(5000));
     expect(link.named('get_feeds_world')).toHaveLength(0);
     expect(root.notification).not.toHaveBeenCalled();
@@ -81,7 +88,7 @@ describe('opening the world home', () => {
 
   it('writes the lists back when it closes and recentres the map', async () => {
     const { root, view, answer } = setup();
-    await act(async () => {});
+    await drawn();
     answer({ feeds: page(0, 2), points: [{ _id: 'p1', name: 'Sol' }], users: [{ _id: 'u-2', username: 'luis' }] });
     view.unmount();
     expect(root.state.store_feeds.map((a) => a._id)).toEqual(['f0', 'f1']);
@@ -94,7 +101,7 @@ describe('opening the world home', () => {
 describe('paging and refreshing', () => {
   it('asks the next page at 20 px from the end with both flags, once until the answer', async () => {
     const { link, scroll, answer, home } = setup();
-    await act(async () => {});
+    await drawn();
     answer({ feeds: page(0) });
     scroll(1479);
     expect(link.named('get_feeds_world')).toHaveLength(1);
@@ -112,7 +119,7 @@ describe('paging and refreshing', () => {
 
   it('ends loading on a failed answer and keeps the lists', async () => {
     const { link, scroll, answer, home } = setup();
-    await act(async () => {});
+    await drawn();
     answer({ feeds: page(0) });
     scroll(1500);
     act(() => link.answer('get_feeds_world', { ok: false, msg: 'X' }));
@@ -163,7 +170,7 @@ describe('the plain steps', () => {
 describe('its controls', () => {
   it('"#Taxi" closes the page and asks for taxis 2,000 ms later', async () => {
     const { root, view } = setup();
-    await act(async () => {});
+    await drawn();
     act(() => view.getByTestId('world-service-taxi').click());
     expect(root.setup_full).toHaveBeenCalled();
     act(() => void vi.advanceTimersByTime(1999));
@@ -219,7 +226,7 @@ describe('its controls', () => {
 describe('after a sign-out with the page open', () => {
   it('writes no cache, drops late answers and cancels its timers: the next user gets a request and no notice', async () => {
     const first = setup({ new_promos: [promo('a'), promo('b'), promo('c')] });
-    await act(async () => {});
+    await drawn();
     first.timers.end();
     first.answer({ feeds: page(0) });
     expect(first.home().state.feeds).toEqual([]);
