@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { Button, Input, Loading, Separator, Text, View } from '../components';
 import type { RootScreen } from '../app/types';
 import type { User } from '../core/records';
+import { TEXT_LIMITS } from '../core/textLimits';
 import { theme } from '../core/theme';
 import { valid_dni } from '../core/utils/validators';
 import { orderingLink, type OrderingLink } from './link';
@@ -85,6 +86,7 @@ export class AskLegalAge extends Component<AskLegalAgeProps, AskLegalAgeState> {
           onChange={this.onchange}
           onsubmit={this.onaccept}
           placeholder="Escribe tu DNI"
+          max={TEXT_LIMITS.dni}
           autoFocus
           type="numeric"
           testID="legal-age-dni"

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { TEXT_LIMITS } from '../core/textLimits';
 import { ChatInput, type ChatInputProps } from './ChatInput';
 
 function mount(props: ChatInputProps = {}) {
@@ -16,6 +17,11 @@ function mount(props: ChatInputProps = {}) {
 const field = () => screen.getByTestId('chat-input-text') as HTMLInputElement;
 
 describe('the chat input line', () => {
+  it('takes no longer a message than the server keeps', () => {
+    mount();
+    expect(field().maxLength).toBe(TEXT_LIMITS.message);
+  });
+
   it('opens to 100 with nothing to show and to 200 with commands, calling the host after each move', () => {
     const opened = vi.fn();
     const closed = vi.fn();

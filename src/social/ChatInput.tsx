@@ -13,6 +13,7 @@ import {
 import { Icon } from '../components/Icon';
 import { HeightSpring } from '../components/heightSpring';
 import { styles } from '../core/styles';
+import { TEXT_LIMITS } from '../core/textLimits';
 import { theme } from '../core/theme';
 import { pictureOf } from './chatRoom';
 
@@ -150,6 +151,7 @@ export class ChatInput extends Component<ChatInputProps, ChatInputState> {
             onSubmitEditing={this.send_message}
             editable={!this.props.disabled}
             placeholder="Escribir mensaje"
+            maxLength={TEXT_LIMITS.message}
             placeholderTextColor={theme.COLOR_MUTED}
             autoCorrect
             autoCapitalize="none"
