@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, mergeConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkIconGlyphs } from './scripts/assets/iconNames.ts';
 import { precompress } from './scripts/precompress.ts';
+import { firstScreen, BOOT_ENTRY } from './tooling/firstScreen.ts';
 import { reactNativeWebConfig } from './tooling/reactNativeWeb.ts';
 
 const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
@@ -31,7 +32,7 @@ const E2E_OUT_DIR = 'dist-e2e';
 export default defineConfig(({ mode }) => {
   const e2e = mode === E2E_MODE;
   return mergeConfig(reactNativeWebConfig(), {
-    plugins: [react(), iconGlyphsCheck(), precompress()],
+    plugins: [react(), iconGlyphsCheck(), firstScreen(), precompress()],
     build: {
       // What ships carries no source maps; the test bundle keeps them for readable page errors.
       outDir: e2e ? E2E_OUT_DIR : 'dist',
@@ -41,7 +42,7 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
       // widget.html is the home-screen widget; lab.html mounts single fixtures and exists only for the tests.
       rolldownOptions: {
-        input: { main: 'index.html', widget: 'widget.html', ...(e2e ? { lab: 'lab.html' } : {}) },
+        input: { ...BOOT_ENTRY, main: 'index.html', widget: 'widget.html', ...(e2e ? { lab: 'lab.html' } : {}) },
       },
     },
     server: {

@@ -7,7 +7,7 @@ export default defineConfig(
     plugins: [react()],
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'tooling/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'tooling/**/*.test.{ts,tsx}'],
       setupFiles: ['tooling/vitest.setup.ts'],
       server: { deps: { inline: RN_PACKAGES } },
       // Each devserver test starts on a database of its own, which takes seconds on a busy machine.

@@ -1,3 +1,5 @@
+// First: the stores open and their first reads start (the built page has run it already, as its first script).
+import './app/boot';
 import { appRegistry } from './platform/appRegistry';
 import { APP_NAME } from './app/appName';
 import { RootScreen } from './app/RootScreen';

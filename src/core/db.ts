@@ -3,15 +3,9 @@
 import { storage } from '../platform/storage';
 import type { AppRecord, StreetAddress } from './records';
 
-export const DB_KEYS = Object.freeze({
-  data: '@data',
-  location: '@location',
-  user_zone: '@user_zone',
-  music: '@localmusic',
-  device: 'device-app',
-  referer: '@referer',
-  instagram_token: 'instagram-token',
-});
+import { DB_KEYS } from './dbKeys';
+
+export { DB_KEYS };
 
 /** A position reading as the location tick keeps it. */
 export type LocationFix = {

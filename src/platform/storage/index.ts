@@ -1,8 +1,10 @@
 import { createAsyncStorage } from '@react-native-async-storage/async-storage';
 import { provide } from '../provide';
+import { dropEarlyReads, takeEarlyRead } from './early';
 import { STORE_NAME, type StorageFacade } from './types';
 
 export * from './types';
+export { readEarly } from './early';
 
 type Backend = Pick<StorageFacade, 'getItem' | 'setItem' | 'removeItem' | 'clear'>;
 
@@ -13,19 +15,22 @@ export class WebStorage implements StorageFacade {
   constructor(private readonly name: string = STORE_NAME) {}
 
   getItem(key: string): Promise<string | null> {
-    return this.store().getItem(key);
+    return takeEarlyRead(this.name, key) ?? this.store().getItem(key);
   }
 
   setItem(key: string, value: string): Promise<void> {
     if (typeof value !== 'string') return Promise.reject(new TypeError('El almacén guarda solo textos'));
+    dropEarlyReads(this.name, key);
     return this.store().setItem(key, value);
   }
 
   removeItem(key: string): Promise<void> {
+    dropEarlyReads(this.name, key);
     return this.store().removeItem(key);
   }
 
   clear(): Promise<void> {
+    dropEarlyReads(this.name);
     return this.store().clear();
   }
 

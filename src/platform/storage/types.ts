@@ -1,6 +1,9 @@
 /** The name of the app's preference store. */
 export const STORE_NAME = 'NativeStorage';
 
+/** The name of the store of the device's own facts (src/platform/native/deviceStore.ts). */
+export const DEVICE_STORE_NAME = 'VistrelDevice';
+
 export type StorageFacade = {
   /** The stored text, or null when the key holds nothing. Rejects when the store cannot be read. */
   getItem(key: string): Promise<string | null>;

@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The library's databases, by name, as plain maps; `reads` counts what reached them.
+const backing = vi.hoisted(() => ({ stores: new Map<string, Map<string, string>>(), reads: 0 }));
+vi.mock('@react-native-async-storage/async-storage', () => ({
+  createAsyncStorage: (name: string) => {
+    const data = backing.stores.get(name) ?? new Map<string, string>();
+    backing.stores.set(name, data);
+    return {
+      getItem: async (key: string) => {
+        backing.reads += 1;
+        return data.get(key) ?? null;
+      },
+      setItem: async (key: string, value: string) => void data.set(key, value),
+      removeItem: async (key: string) => void data.delete(key),
+      clear: async () => data.clear(),
+    };
+  },
+}));
+
+const { readEarly, WebStorage } = await import('./index');
+
+beforeEach(() => {
+  vi.stubGlobal('indexedDB', {});
+  backing.stores.set('app', new Map([['@data', 'stored'], ['other', 'x']]));
+  backing.reads = 0;
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('reads started as the page starts', () => {
+  it('answer the store\'s first read of their key, once; later reads ask the database', async () => {
+    readEarly('app', ['@data']);
+    const store = new WebStorage('app');
+    backing.stores.get('app')!.set('@data', 'changed by another tab');
+    expect(await store.getItem('@data')).toBe('stored');
+    expect(await store.getItem('@data')).toBe('changed by another tab');
+    expect(backing.reads).toBe(2);
+  });
+
+  it.each([
+    ['a write of the key', (store: InstanceType<typeof WebStorage>) => store.setItem('@data', 'new'), 'new'],
+    ['its removal', (store: InstanceType<typeof WebStorage>) => store.removeItem('@data'), null],
+    ['a clear', (store: InstanceType<typeof WebStorage>) => store.clear(), null],
+  ])('are dropped by %s before the first read, which then sees it', async (_what, write, seen) => {
+    readEarly('app', ['@data']);
+    const store = new WebStorage('app');
+    await write(store);
+    expect(await store.getItem('@data')).toBe(seen);
+  });
+
+  it('are kept apart by store and by key, and a write of another key keeps them', async () => {
+    readEarly('app', ['@data']);
+    await new WebStorage('app').setItem('other', 'y');
+    await new WebStorage('device').setItem('@data', 'device value');
+    expect(await new WebStorage('device').getItem('@data')).toBe('device value');
+    expect(await new WebStorage('app').getItem('@data')).toBe('stored');
+    expect(backing.reads).toBe(2);
+  });
+
+  it('start nothing where the page has no databases', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    readEarly('app', ['@data']);
+    expect(backing.reads).toBe(0);
+  });
+});
