@@ -103,3 +103,18 @@ describe.runIf(POSTGRES_URL)('prepared statements when Postgres ends a connectio
     );
   });
 });
+
+describe.runIf(!POSTGRES_URL)('the embedded database under a queue of statements', () => {
+  it('lets the event loop serve what is waiting before the queue has run out', async () => {
+    let finished = false;
+    // Many callers at once, each going on to its next statement as soon as one answers: far more than a slice.
+    const callers = Array.from({ length: 20 }, async () => {
+      for (let i = 0; i < 50; i++) await db.query('SELECT $1::int AS n', [i]);
+    });
+    const work = Promise.all(callers).then(() => (finished = true));
+    // What the loop would do next (a request read, a connection taken) must not wait for the whole queue.
+    const servedBeforeEnd = await new Promise<boolean>((resolve) => setImmediate(() => resolve(!finished)));
+    await work;
+    expect(servedBeforeEnd).toBe(true);
+  });
+});

@@ -94,9 +94,19 @@ function joined(parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
+/**
+ * Longest the embedded database runs statements one after another before it lets the event loop have a turn.
+ * Its statements run on this thread, and each one's caller goes on to the next in the same turn: under load, the
+ * queue of waiting statements would keep the loop from reading requests and answering connections for hundreds
+ * of milliseconds, and a connection opened meanwhile waits seconds behind the ones already busy.
+ */
+export const BUSY_SLICE_MS = 5;
+
 class PgliteStatements {
   private names = new StatementNames('devserver_');
   private prepared = new Map<string, Prepared>();
+  /** When the event loop last had a turn between statements. */
+  private sliceStart = performance.now();
 
   constructor(private db: LockingPGlite) {
     if (typeof db._runExclusiveQuery !== 'function' || typeof db._runExclusiveTransaction !== 'function') {
@@ -109,6 +119,7 @@ class PgliteStatements {
     if (!this.names.nameOf(text)) return (await (tx ?? this.db).query<R>(text, params)).rows;
     const run = () =>
       this.db._runExclusiveQuery(async () => {
+        await this.turn();
         try {
           return await this.execute<R>(text, params);
         } catch (err) {
@@ -123,6 +134,13 @@ class PgliteStatements {
     const rows = await this.db._runExclusiveTransaction(run);
     await this.db.syncToFs();
     return rows;
+  }
+
+  /** Lets the event loop serve I/O once statements have run for a slice without a break. */
+  private async turn(): Promise<void> {
+    if (performance.now() - this.sliceStart < BUSY_SLICE_MS) return;
+    await new Promise((resolve) => setImmediate(resolve));
+    this.sliceStart = performance.now();
   }
 
   private async prepare(text: string): Promise<Prepared> {
