@@ -120,10 +120,17 @@ export async function signOutFromMenu(page: Page): Promise<void> {
   await page.getByTestId('world-list').waitFor();
   await leaveWorld(page);
   await page.getByTestId('toolbar-taxi').waitFor();
-  // The header's buttons bob in as the map comes back: the button is told of the tap itself.
-  await page.getByTestId('home-plus').dispatchEvent('click');
-  await page.getByTestId('menu-init').waitFor();
-  await page.getByTestId('menu-power').dispatchEvent('click');
+  // The header's buttons bob in as the map comes back: the button is told of the tap itself. A layer that was
+  // still closing when the menu came up (the world home's fade) can take the menu with it: the user opens it again.
+  const power = page.getByTestId('menu-power');
+  for (let tries = 0; tries < 3; tries++) {
+    await page.getByTestId('home-plus').dispatchEvent('click');
+    const opened = await power.waitFor({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    if (opened && (await power.dispatchEvent('click', undefined, { timeout: 2000 }).then(() => true, () => false))) break;
+  }
   await page.getByTestId('signin-terms').waitFor();
 }
 
