@@ -2,6 +2,7 @@
 // handling, drawing and layout) of a page of ten publications appended at the end of the scroll, and of one new
 // publication put first, as announced by the server. Budget: each under one 60 Hz frame, 16 ms (medians), and
 // no publication already shown is drawn again: an append draws at most its ten, a new one at most itself.
+import type { Drawing, Hooks } from '../src/lab/fixtures/place-page';
 import { median, startBench, verdict } from './setup';
 
 const PUBLICATIONS = 500;
@@ -9,17 +10,6 @@ const PAGE = 10;
 const WARM_UP = 3;
 const ROUNDS = 15;
 const BUDGET_MS = 16;
-
-type Drawing = { ms: number; renders: number };
-type Hooks = {
-  __open(count: number): Drawing;
-  __scrollEnd(): void;
-  __asked(): number;
-  __append(): Drawing;
-  __first(): Drawing;
-  __drawn(): number;
-  __ready?: boolean;
-};
 
 async function main() {
   // The fixture lives on the lab page, which only the test bundle has.

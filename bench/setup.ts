@@ -26,12 +26,7 @@ export async function startBench(mode: 'production' | 'e2e', prepare?: (distDir:
   else await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
   prepare?.(distDir);
   const server = await started(await testServer({ distDir, env: loadEnv(ROOT, {}) }));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await launchChromium();
   return {
     distDir,
     server,
@@ -42,6 +37,16 @@ export async function startBench(mode: 'production' | 'e2e', prepare?: (distDir:
       rmSync(distDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A headless Chromium with no background traffic (this machine's network is closed to it). */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
 }
 
 /**
@@ -59,6 +64,6 @@ export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Ma
 /** One figure against its budget ("under" it, or "at most" it), printed, and the verdict. */
 export function verdict(label: string, value: number, budget: number, unit: string, bound: 'under' | 'at most' = 'under'): boolean {
   const within = bound === 'under' ? value < budget : value <= budget;
-  console.info(`  ${label}: ${value.toFixed(1)} ${unit}; budget ${bound} ${budget} ${unit}: ${within ? 'within' : 'OVER'}`);
+  console.info(`  ${label}: ${value.toFixed(1)} ${unit}; budget ${bound} ${Number.isInteger(budget) ? budget : budget.toFixed(1)} ${unit}: ${within ? 'within' : 'OVER'}`);
   return within;
 }

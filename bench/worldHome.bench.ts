@@ -13,12 +13,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { loadEnv } from '../devserver/settings';
 import { started, testServer } from '../devserver/testing';
-import { findChromium } from '../tests/e2e/harness';
-import { median, ROOT, verdict } from './setup';
+import type { Hooks } from './fixtures/worldHome';
+import { freshPage, launchChromium, median, ROOT, verdict } from './setup';
 
 const OPENINGS = 7;
 const APPENDS = 15;
@@ -27,14 +26,6 @@ const PAGE = 'bench/fixtures/worldHome.html';
 /** The page counts as standing still once nothing on it has changed for this long. */
 const STILL_MS = 300;
 
-type Hooks = {
-  __open(count: number): number;
-  __append(): number;
-  __drawn(): number;
-  __redrawn(): number;
-  __still(ms: number): boolean;
-  __ready?: boolean;
-};
 
 /** The main thread's busy time so far, in ms. */
 async function busy(cdp: CDPSession): Promise<number> {
@@ -68,19 +59,12 @@ async function main(): Promise<void> {
     build: { outDir: distDir, emptyOutDir: true, rolldownOptions: { input: { worldHome: PAGE } } },
   });
   const server = await started(await testServer({ distDir, env: loadEnv(ROOT, {}) }));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 800 } });
-    await context.addInitScript('globalThis.__name = (fn) => fn;');
-    const page = await context.newPage();
+    const page = await freshPage(browser, { viewport: { width: 412, height: 800 } });
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.goto(`${server.url}/${PAGE}`);
     await page.waitForFunction(() => (window as unknown as Hooks).__ready === true, undefined, { timeout: 60_000 });
