@@ -1,7 +1,7 @@
 // Long histories on devserver's embedded database (a data folder on disk, as `npm start` keeps it): a chat message
 // sent into a room of 10 messages against one of 10,000, and the first page of `get_orders` for a user with 10
 // orders against one with 1,000. Budgets: the send at 10,000 at most twice the send at 10 (medians), and the
-// first page under 20 ms at the 99th percentile at both sizes.
+// first page under 20 ms at the 99th percentile at both sizes; each figure is that of the median of five rounds.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,15 +19,25 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+/** Rounds of timed calls: the figures are the median round's, so one round that caught the machine busy counts once. */
+const ROUNDS = 5;
+/** Calls one `timed` makes: its warm-up and its rounds. */
+const CALLS = 10 + ROUNDS * TIMED;
+
 async function timed(times: number, once: () => Promise<void>): Promise<{ median: number; p99: number }> {
   for (let i = 0; i < 10; i++) await once();
-  const took: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const t0 = performance.now();
-    await once();
-    took.push(performance.now() - t0);
+  const rounds: { median: number; p99: number }[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const took: number[] = [];
+    for (let i = 0; i < times; i++) {
+      const t0 = performance.now();
+      await once();
+      took.push(performance.now() - t0);
+    }
+    rounds.push({ median: percentile(took, 50), p99: percentile(took, 99) });
   }
-  return { median: percentile(took, 50), p99: percentile(took, 99) };
+  const middle = (values: number[]) => percentile(values, 50);
+  return { median: middle(rounds.map((r) => r.median)), p99: middle(rounds.map((r) => r.p99)) };
 }
 
 /** Rows written at once, as a long life of the room or the account would have left them, ending a day ago. */
@@ -60,7 +70,7 @@ async function main(): Promise<void> {
     let n = 0;
     const send = async () => void (await call(maria, 'send_action_conversation', { action: { roomID: room._id, message: `hola ${++n}` } }));
     const few = await timed(TIMED, send);
-    await history(server, 'messages', 10_000 - 10 - TIMED - 10, said);
+    await history(server, 'messages', 10_000 - 10 - CALLS, said);
     const many = await timed(TIMED, send);
     const ratio = many.median / few.median;
     console.info(`send_action_conversation at 10 messages: median ${few.median.toFixed(2)} ms, p99 ${few.p99.toFixed(2)} ms`);
