@@ -40,17 +40,17 @@ function asOrderRating(rating: StoredRecord): Record<string, unknown> {
   return { usertype: rating.side, userID: rating.userID, score: rating.score, message: rating.comment, created: rating.created };
 }
 
-/** The orders with their ratings, which are stored apart (one per side), under `ratings`, oldest first. */
+/**
+ * The orders with their ratings, which are stored apart (one per side), under `ratings`, oldest first: one
+ * statement for a whole page, not one for each order.
+ */
 export async function withRatings(db: Records, orders: StoredRecord[]): Promise<StoredRecord[]> {
-  const rated: StoredRecord[] = [];
-  // One after the other: inside a transaction the statements share one connection.
-  for (const order of orders) {
-    const ratings = (await db.find('ratings', { orderID: order._id })).sort((a, b) =>
-      String(a.created ?? '').localeCompare(String(b.created ?? '')),
-    );
-    rated.push({ ...order, ratings: ratings.map(asOrderRating) });
-  }
-  return rated;
+  if (!orders.length) return [];
+  const found = await db.batch(orders.map((order) => ({ kind: 'ratings', filter: { orderID: order._id } })));
+  return orders.map((order, i) => {
+    const ratings = found[i].sort((a, b) => String(a.created ?? '').localeCompare(String(b.created ?? '')));
+    return { ...order, ratings: ratings.map(asOrderRating) };
+  });
 }
 
 /** Phases after which an order is no longer in progress for its client. */
