@@ -29,6 +29,8 @@ export type TooltipProps = {
 
 const ELEVATION = 15;
 const OVERLAP = -4;
+/** The widest a small bubble's text grows before it is cut. */
+const SMALL_LABEL_MAX = 200;
 
 /** A small coloured bubble with an arrow, floating over a button to label it or show a count. */
 export class Tooltip extends Component<TooltipProps> {
@@ -64,7 +66,9 @@ export class Tooltip extends Component<TooltipProps> {
     };
     // White where it reads on the bubble; on a light one (the light red of some palettes) the ink.
     const label: TextStyle = { color: readableOn('white', color), minWidth: 50, paddingLeft: 10, paddingRight: 10, textAlign: 'center' };
-    if (small) Object.assign(label, { marginLeft: -10, marginRight: -10 });
+    // A one-line text is held to its bubble's width, and the small bubble takes its width from the text: a bound of
+    // its own lets the word set it (bound to the bubble, a word was cut at the label's 50 px minimum).
+    if (small) Object.assign(label, { marginLeft: -10, marginRight: -10, maxWidth: SMALL_LABEL_MAX });
     const content = (
       <>
         {!!arrowup && !hidearrow && this.arrow(color, true)}

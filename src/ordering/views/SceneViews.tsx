@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Image, ScrollView, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, ScrollView, View as RNView, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, ButtonLike, ButtonSimple, Icon, Text, Tooltip, View } from '../../components';
 import { assets } from '../../assets';
 import type { RootScreen } from '../../app/types';
@@ -13,6 +13,11 @@ type Props = { point: Point; screen: RootScreen };
 const PICTURE: ImageStyle = { width: 30, height: 30 };
 const ROW: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
 const NAME: TextStyle = { flex: 1, fontWeight: 'bold' };
+/** The like button with its label floating over it. */
+const LIKE: ViewStyle = { alignItems: 'center' };
+const LABEL_ABOVE = 22;
+/** Room the label takes past each side of the button, so its word is not cut to the button's width. */
+const LABEL_SPREAD = -40;
 
 const likes = (point: Point, userID: string | undefined) =>
   !!userID && Array.isArray(point.likes) && point.likes.includes(userID);
@@ -28,8 +33,10 @@ export class OrderHeader extends Component<Props & { onClose: () => void }> {
       <View style={ROW} testID="order-header">
         {!!source && <Image source={source} style={[PICTURE, point.logo ? { borderRadius: 15 } : null]} />}
         <Text numberOfLines={1} ellipsizeMode="tail" style={NAME}>{` ${point.name ?? ''} `}</Text>
-        {!liked && <Tooltip text="Seguir" small />}
-        <ButtonLike liked={liked} onPress={(like: boolean) => screen.likePoint(like, point)} />
+        <RNView style={LIKE}>
+          <ButtonLike liked={liked} onPress={(like: boolean) => screen.likePoint(like, point)} />
+          {!liked && <Tooltip text="Seguir" small bottom={LABEL_ABOVE} left={LABEL_SPREAD} right={LABEL_SPREAD} />}
+        </RNView>
         <ButtonSimple onPress={() => ways.open_feeds?.(point)} testID="order-header-page">
           <Icon frame />
         </ButtonSimple>
