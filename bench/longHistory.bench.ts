@@ -10,6 +10,7 @@ import { openDatabase, readSeed } from '../devserver/db';
 import type { DevServer } from '../devserver/server';
 import { loadEnv } from '../devserver/settings';
 import { postJson, signIn, started, testServer } from '../devserver/testing';
+import { runBench } from './run';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TIMED = 100;
@@ -47,7 +48,7 @@ async function history(server: DevServer, kind: 'messages' | 'orders', count: nu
   for (let start = 0; start < rows.length; start += 1000) await server.db.insertMany(kind, rows.slice(start, start + 1000));
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<boolean> {
   const folder = mkdtempSync(join(tmpdir(), 'vistrel-bench-history-'));
   const db = await openDatabase({ data: folder });
   let server: DevServer | undefined;
@@ -93,16 +94,7 @@ async function main(): Promise<void> {
     else await db.close();
     rmSync(folder, { recursive: true, force: true });
   }
-  if (failed) {
-    console.error('longHistory: over budget');
-    process.exit(1);
-  }
+  return !failed;
 }
 
-main().then(
-  () => process.exit(0),
-  (err) => {
-    console.error(`bench failed: ${(err as Error).message}`);
-    process.exit(1);
-  },
-);
+runBench('longHistory', main);

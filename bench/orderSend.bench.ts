@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { alternate, root, row, signIn, startServer, stopServer, unpackBaseline, type Server } from './devserverLoad';
+import { runBench } from './run';
 
 const BASELINE = process.env.BENCH_SEND_BASELINE || '569bb70e41546fa95de7da68b36ad8b4558d5c22';
 const SENDS = { requests: 400, concurrency: 50, bursts: 4, maxMs: 20_000 };
@@ -70,7 +71,7 @@ async function medianSend(once: () => Promise<void>): Promise<number> {
   return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<boolean> {
   const baseline = unpackBaseline(BASELINE);
   if (!baseline) {
     console.error(`No baseline: commit ${BASELINE} is not in this clone (set BENCH_SEND_BASELINE to another).`);
@@ -107,16 +108,7 @@ async function main(): Promise<void> {
     rmSync(baseline, { recursive: true, force: true });
     for (const folder of data) rmSync(folder, { recursive: true, force: true });
   }
-  if (failed) {
-    console.error('orderSend: over budget');
-    process.exit(1);
-  }
+  return !failed;
 }
 
-main().then(
-  () => process.exit(0),
-  (err) => {
-    console.error(`bench failed: ${(err as Error).message}`);
-    process.exit(1);
-  },
-);
+runBench('orderSend', main);

@@ -9,6 +9,7 @@ import { openDatabase, readSeed } from '../devserver/db';
 import type { DevServer } from '../devserver/server';
 import { loadEnv } from '../devserver/settings';
 import { postJson, signIn, started, testServer } from '../devserver/testing';
+import { runBench } from './run';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TIMED = 200;
@@ -63,7 +64,7 @@ async function grow(server: DevServer, from: number, size: number): Promise<void
   }));
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<boolean> {
   const folder = mkdtempSync(join(tmpdir(), 'vistrel-bench-promotions-'));
   const db = await openDatabase({ data: folder });
   let server: DevServer | undefined;
@@ -97,16 +98,7 @@ async function main(): Promise<void> {
     else await db.close();
     rmSync(folder, { recursive: true, force: true });
   }
-  if (failed) {
-    console.error('promotions: over budget');
-    process.exit(1);
-  }
+  return !failed;
 }
 
-main().then(
-  () => process.exit(0),
-  (err) => {
-    console.error(`bench failed: ${(err as Error).message}`);
-    process.exit(1);
-  },
-);
+runBench('promotions', main);

@@ -1,9 +1,9 @@
 // The page of one promotion: where it is won, how, what it gives, the places left, when it ends and who joined,
 // with the actions its kind offers. It joins nothing by itself.
 import { Component, createRef, type ReactNode } from 'react';
-import { Image, ScrollView, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { Image, ScrollView, View, type ViewStyle } from 'react-native';
 import { assetPicture, assets } from '../assets';
-import { Icon, NeonText, Text } from '../components';
+import { NeonText, Text } from '../components';
 import { config } from '../core/config';
 import type { Point, Promo, User } from '../core/records';
 import { theme } from '../core/theme';
@@ -15,7 +15,7 @@ import type { RootScreen } from '../app/types';
 import { CouponItem } from './CouponItem';
 import { promotionsLink, type PromotionsLink } from './link';
 import { coordinate_of, marker_picture, PromoMap } from './PromoMap';
-import { FootButton, Subscribers } from './PromoRegistration';
+import { FootButton, PromoPageHeader, Subscribers } from './PromoRegistration';
 import { GROUND, NEON_GROUND } from './looks';
 import { discount_label, footer_title, kind_line, page_buttons, remainder, type PageButton } from './texts';
 
@@ -33,7 +33,6 @@ export type PromoPresentationProps = {
 const firstPicture = (img: string | string[] | undefined) => (Array.isArray(img) ? img[0] : img);
 
 const PAGE: ViewStyle = { flex: 1, backgroundColor: GROUND };
-const HEADER: ViewStyle = { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-between', padding: 10 };
 const FOOTER: ViewStyle = { padding: 10, backgroundColor: theme.BACKGROUND, alignItems: 'center' };
 const ROW: ViewStyle = { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' };
 
@@ -184,16 +183,7 @@ export class PromoPresentation extends Component<PromoPresentationProps> {
           </View>
           <Subscribers promo={promo} />
         </ScrollView>
-        <View style={HEADER} pointerEvents="box-none">
-          {promo.name === 'PROMO_ONMAP' && promo.client_logo ? (
-            <Image source={{ uri: promo.client_logo }} style={{ width: 40, height: 40, borderRadius: 20 }} accessibilityIgnoresInvertColors />
-          ) : (
-            <View />
-          )}
-          <TouchableOpacity onPress={this.close} accessibilityRole="button" accessibilityLabel="Cerrar" testID="promo-close" style={{ padding: 6, backgroundColor: theme.BACKGROUND, borderRadius: 20 }}>
-            <Icon close />
-          </TouchableOpacity>
-        </View>
+        <PromoPageHeader promo={promo} onClose={this.close} />
         <View style={FOOTER}>
           {!!footer_title(promo.name) && <Text title>{footer_title(promo.name)}</Text>}
           <View style={ROW}>{page_buttons(promo).map((kind) => this.button(kind))}</View>

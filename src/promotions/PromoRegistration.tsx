@@ -93,6 +93,22 @@ export function Subscribers({ promo }: { promo: Promo }): ReactNode {
   );
 }
 
+/** Over a promotion's page: the business's logo for a map promotion, and the close button. */
+export function PromoPageHeader({ promo, onClose }: { promo: Promo; onClose: () => void }): ReactNode {
+  return (
+    <View style={HEADER} pointerEvents="box-none">
+      {promo.name === 'PROMO_ONMAP' && promo.client_logo ? (
+        <Image source={{ uri: promo.client_logo }} style={{ width: 40, height: 40, borderRadius: 20 }} accessibilityIgnoresInvertColors />
+      ) : (
+        <View />
+      )}
+      <TouchableOpacity onPress={onClose} accessibilityRole="button" accessibilityLabel="Cerrar" testID="promo-close" style={{ padding: 6, backgroundColor: theme.BACKGROUND, borderRadius: 20 }}>
+        <Icon close />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
 export function FootButton({ picture, text, onPress, testID }: { picture?: ReturnType<typeof assetPicture>; text: string; onPress: () => void; testID: string }): ReactNode {
   return (
     <TouchableOpacity style={FOOT_BUTTON} onPress={onPress} accessibilityRole="button" testID={testID}>
@@ -205,16 +221,7 @@ export class PromoRegistration extends Component<PromoRegistrationProps, State> 
           {!!promo.expire && <Text center color="#333">{'Vence: ' + display_date(promo.expire)}</Text>}
           <Subscribers promo={promo} />
         </ScrollView>
-        <View style={HEADER} pointerEvents="box-none">
-          {promo.name === 'PROMO_ONMAP' && promo.client_logo ? (
-            <Image source={{ uri: promo.client_logo }} style={{ width: 40, height: 40, borderRadius: 20 }} accessibilityIgnoresInvertColors />
-          ) : (
-            <View />
-          )}
-          <TouchableOpacity onPress={this.close} accessibilityRole="button" accessibilityLabel="Cerrar" testID="promo-close" style={{ padding: 6, backgroundColor: theme.BACKGROUND, borderRadius: 20 }}>
-            <Icon close />
-          </TouchableOpacity>
-        </View>
+        <PromoPageHeader promo={promo} onClose={this.close} />
         <View style={FOOTER}>
           <Text title>{promo_name(promo.name) ?? ''}</Text>
           <View style={ROW}>

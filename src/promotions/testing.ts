@@ -1,13 +1,10 @@
 // Test doubles of the promotion screens: a server link answered by the test and a root with the operations the
 // promotion screens call.
 import { vi } from 'vitest';
-import { ReplyHandle, type ReplyEnvelope } from '../core/controller';
 import type { Promo, User } from '../core/records';
 import { SessionTimers } from '../app/sessionTimers';
-import { fakeRoot, type FakeRoot } from '../scenes/fakeRoot';
+import { FakeLink, fakeRoot, type FakeRoot } from '../scenes/fakeRoot';
 import type { PromotionsLink } from './link';
-
-type Call = { name: string; payload: any; handle: ReplyHandle };
 
 const NAMES = [
   'subscribe_promo',
@@ -23,32 +20,15 @@ const NAMES = [
   'search_gif',
 ] as const;
 
-export class FakePromotionsLink {
-  readonly calls: Call[] = [];
-
+/** The scenes' fake link with the promotion screens' operations too. */
+export class FakePromotionsLink extends FakeLink {
   constructor() {
+    super();
     for (const name of NAMES) (this as any)[name] = (payload: unknown) => this.record(name, payload);
   }
 
   get link(): PromotionsLink {
     return this as unknown as PromotionsLink;
-  }
-
-  named(name: string): Call[] {
-    return this.calls.filter((call) => call.name === name);
-  }
-
-  answer(name: string, envelope: ReplyEnvelope): void {
-    const calls = this.named(name);
-    const call = calls[calls.length - 1];
-    if (!call) throw new Error(`no call of ${name}`);
-    call.handle.evaluate(envelope);
-  }
-
-  private record(name: string, payload: unknown): ReplyHandle<any> {
-    const handle = new ReplyHandle();
-    this.calls.push({ name, payload, handle });
-    return handle;
   }
 }
 

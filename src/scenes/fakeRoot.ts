@@ -125,7 +125,7 @@ export class FakeLink implements SceneLink {
     call.handle.evaluate(envelope);
   }
 
-  private record(name: string, payload: unknown): ReplyHandle<any> {
+  protected record(name: string, payload: unknown): ReplyHandle<any> {
     const handle = new ReplyHandle();
     this.calls.push({ name, payload, handle });
     return handle;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { leaveWorldHome, startE2E, type E2E, signInDemo } from './harness';
+import { leaveWorldHome, startE2E, type E2E, signInDemo, closeWonCoupons } from './harness';
 
 // The map scenes on the real index page against devserver: from the home scene through the main menu to the
 // home address picker, and the address stored where the user put it.
@@ -35,9 +35,7 @@ describe('the map scenes in the browser', () => {
     await page.goto(e2e.url('/'));
     await signInDemo(page, 'maria.cliente');
     await leaveWorldHome(page);
-    // The world home tells of her won coupons 3 s after it opened, also once it has closed.
-    await page.getByText(/^¡Ganaste/).waitFor();
-    await page.getByTestId('notification-close').click();
+    await closeWonCoupons(page);
 
     await page.getByTestId('home-plus').click();
     await page.getByTestId('menu-init').waitFor();

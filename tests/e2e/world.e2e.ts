@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectUsable } from './checks';
-import { leaveWorldHome, startE2E, type E2E, signInDemo } from './harness';
+import { leaveWorldHome, startE2E, type E2E, signInDemo, closeWonCoupons } from './harness';
 
 // The world home on the real index page against devserver: what greets a client after sign-in, its paging, and
 // the cached lists when it opens again.
@@ -70,8 +70,7 @@ describe('a new place in the browser', () => {
     await page.goto(e2e.url('/'));
     await signInDemo(page, 'maria.cliente');
     await leaveWorldHome(page);
-    await page.getByText(/^¡Ganaste/).waitFor();
-    await page.getByTestId('notification-close').click();
+    await closeWonCoupons(page);
 
     // A new place at her position, through the blocked picker and the form.
     await page.getByTestId('home-plus').click();
