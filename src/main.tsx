@@ -4,6 +4,12 @@ import { appRegistry } from './platform/appRegistry';
 import { APP_NAME } from './app/appName';
 import { RootScreen } from './app/RootScreen';
 import { WIDGET_TASK, widgetTask } from './app/widgetTask';
+import { SIGN_IN_FONT_FAMILIES } from './app/signin/signInFonts';
+import { loadFontFaces } from './platform/fonts';
+
+// The start view's files are in by now (the page fetched them beside the scripts); their faces are read while the
+// first screen is made.
+loadFontFaces(SIGN_IN_FONT_FAMILIES);
 
 appRegistry.registerComponent(APP_NAME, () => RootScreen);
 appRegistry.registerHeadlessTask(WIDGET_TASK, () => widgetTask);

@@ -9,6 +9,7 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import type { PictureName } from '../src/assets/files.ts';
 import { PICTURE_PATHS } from '../src/assets/generated/pictures.ts';
+import type { SIGN_IN_FONT_FAMILIES } from '../src/app/signin/signInFonts.ts';
 
 /** Where the named pictures are served from (src/assets/files.ts). */
 const PICTURES_DIR = 'pictures';
@@ -16,7 +17,7 @@ const PICTURES_DIR = 'pictures';
 export const SIGN_IN_PICTURES: readonly PictureName[] = ['logo', 'map', 'people', 'store'];
 
 /** Font files by the family they hold, each by its source in the repository. */
-export const SIGN_IN_FONTS: Readonly<Record<string, string>> = {
+export const SIGN_IN_FONTS: Readonly<Record<(typeof SIGN_IN_FONT_FAMILIES)[number], string>> = {
   'Kanit-Regular': 'src/platform/fonts/generated/kanit-es-400.woff2',
   'Kanit-Bold': 'src/platform/fonts/generated/kanit-es-700.woff2',
   FontAwesome: 'src/platform/icons/generated/FontAwesome.woff2',

@@ -62,17 +62,15 @@ function safely(run: () => void): void {
   }
 }
 
-/** Reads a key and hands the callback what it decoded, nothing when the key is empty, or the failure alone. */
-async function read<T>(key: string, decode: (text: string) => T, callback: StoreCallback<T>): Promise<void> {
-  let text: string | null;
-  try {
-    text = await storage.getItem(key);
-  } catch (err) {
-    const failure = new StoreError('read', key, err);
+/** Hands the callback what a read of `key` gave: the decoded value, nothing when the key is empty, or the failure. */
+function answer<T>(key: string, outcome: { text: string | null } | { error: unknown }, decode: (text: string) => T, callback: StoreCallback<T>): void {
+  if ('error' in outcome) {
+    const failure = new StoreError('read', key, outcome.error);
     warn(failure);
     safely(() => callback(failure));
     return;
   }
+  const { text } = outcome;
   if (text === null || text === undefined) {
     safely(() => callback(false, undefined));
     return;
@@ -88,6 +86,25 @@ async function read<T>(key: string, decode: (text: string) => T, callback: Store
     return;
   }
   safely(() => callback(false, value));
+}
+
+/**
+ * Reads a key and hands the callback what it decoded, nothing when the key is empty, or the failure alone. With
+ * `atOnce`, a value the store has at hand already is handed over before this returns.
+ */
+async function read<T>(key: string, decode: (text: string) => T, callback: StoreCallback<T>, atOnce = false): Promise<void> {
+  const known = atOnce ? storage.getItemAtOnce?.(key) : undefined;
+  if (known) {
+    answer(key, { text: known.value }, decode, callback);
+    return;
+  }
+  let outcome: { text: string | null } | { error: unknown };
+  try {
+    outcome = { text: await storage.getItem(key) };
+  } catch (error) {
+    outcome = { error };
+  }
+  answer(key, outcome, decode, callback);
 }
 
 /** Writes a key; the callback runs once the store has finished, with the outcome. Resolves true when written. */
@@ -124,7 +141,9 @@ const toJSON = (value: unknown): string => {
 const plain = (text: string): string => text;
 
 export const db = {
-  database: (callback: StoreCallback<AppRecord>) => read(DB_KEYS.data, fromJSON<AppRecord>, callback),
+  /** With `atOnce`, a record read as the page started reaches the callback before this returns. */
+  database: (callback: StoreCallback<AppRecord>, options?: { atOnce?: boolean }) =>
+    read(DB_KEYS.data, fromJSON<AppRecord>, callback, options?.atOnce),
   save_database: (record: AppRecord, callback?: StoreCallback<AppRecord>) =>
     write(DB_KEYS.data, record, toJSON, callback),
 

@@ -293,3 +293,25 @@ describe('the terms', () => {
 beforeEach(() => {
   vi.useRealTimers();
 });
+
+describe('the first drawing', () => {
+  it.each([
+    ['read as the page started: the start choices come in the first drawing', true, ['init']],
+    ['still being read: the loading view comes first', false, ['loading', 'init']],
+  ])('with no stored sign-in %s', async (_what, atOnce, scenes) => {
+    doubles = useDoubles();
+    doubles.storage.answersAtOnce = atOnce;
+    link = fakeLink({ init_by_location: { ok: true, data: {} } } as never);
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      const scene = document.querySelector('[data-testid^="init-scene-"]')?.getAttribute('data-testid')?.slice('init-scene-'.length);
+      if (scene && seen.at(-1) !== scene) seen.push(scene);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    await mountRoot();
+    await settle();
+    observer.disconnect();
+    expect(seen).toEqual(scenes);
+  });
+});
+

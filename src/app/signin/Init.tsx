@@ -98,6 +98,8 @@ export class Init extends Component<InitProps, InitState> {
       (referer) => this.update({ referer }),
       (inviter: Inviter) => this.update(inviter),
     );
+    // A stored sign-in read as the page started is taken at once: the view opens on its answer, with no frame of the
+    // loading indicator between.
     db.database((failure, stored) => {
       if (!this.mounted) return;
       if (failure || !stored?.user?._id) {
@@ -110,7 +112,7 @@ export class Init extends Component<InitProps, InitState> {
         .ok(({ data }) => this.signedIn(data, stored))
         .fail(() => this.whenShown(() => this.scene_init()))
         .error(() => this.whenShown(() => this.scene_init()));
-    });
+    }, { atOnce: true });
   }
 
   componentWillUnmount() {

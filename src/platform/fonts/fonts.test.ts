@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { codePointsOf } from '../../../scripts/assets/unicodeRanges';
-import { FONTS, fontFaceCss, registerFonts } from './index';
+import { FONTS, fontFaceCss, loadFontFaces, registerFonts } from './index';
 import { EMOJI_FILES } from './generated/emoji';
 import { LATIN, LATIN_EXT } from './ranges';
 
-const rules = () => document.getElementById('vistrel-font-faces')?.textContent ?? '';
+const rules = () => [...document.querySelectorAll('style[data-font-faces]')].map((style) => style.textContent).join('');
 
 const isEmoji = (url: string) => /\/twemoji-[\w-]+\.woff2/.test(url);
 
@@ -21,6 +21,12 @@ function facesByFamily(kind: 'text' | 'emoji' = 'text'): Map<string, { url: stri
 }
 
 describe('text fonts', () => {
+  it('declares the emoji faces only once the first frame has been drawn', async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(facesByFamily('emoji').size).toBe(0);
+    await vi.waitFor(() => expect(facesByFamily('emoji').size).toBe(Object.values(FONTS).length));
+  });
+
   it('registers the three families once, however often it is called', () => {
     const before = rules();
     registerFonts();
@@ -67,5 +73,31 @@ describe('text fonts', () => {
   it('quotes file addresses so that an odd URL cannot break out of the rule', () => {
     const css = fontFaceCss({ family: 'X', sources: [{ url: 'a") ; } body { color: red', format: 'woff2' }] });
     expect(css).toContain('url("a\\") ; } body { color: red")');
+  });
+});
+
+describe('loading faces ahead of their text', () => {
+  afterEach(() => {
+    delete (document as { fonts?: unknown }).fonts;
+  });
+
+  it('asks for each family, quoted, and a refused load costs nothing but the head start', async () => {
+    const load = vi.fn((font: string) => (font.includes('Bold') ? Promise.reject(new Error('sin archivo')) : Promise.resolve([])));
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    loadFontFaces([FONTS.KANIT_REGULAR, FONTS.KANIT_BOLD, 'Material Icons']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(load.mock.calls).toEqual([
+      ['16px "Kanit-Regular"', ' '],
+      ['16px "Kanit-Bold"', ' '],
+      ['16px "Material Icons"', ' '],
+    ]);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('does nothing where the page has no font loading', () => {
+    expect(() => loadFontFaces([FONTS.KANIT_REGULAR])).not.toThrow();
   });
 });

@@ -13,7 +13,7 @@ import { LATIN, LATIN_EXT } from './ranges';
 import { FONTS, type FontFamily } from './types';
 
 export * from './types';
-export { registerFontFaces, fontFaceCss, type FontFaceRule } from './fontFace';
+export { registerFontFaces, fontFaceCss, loadFontFaces, type FontFaceRule } from './fontFace';
 
 /**
  * A Kanit weight's three files, by disjoint ranges: the browser fetches only the files whose range the page's
@@ -45,9 +45,22 @@ export const EMOJI_FONTS: FontFaceRule[] = Object.values(FONTS).flatMap((family)
   EMOJI_FILES.map(({ url, unicodeRange }) => ({ family, sources: [{ url, format: 'woff2' as const }], unicodeRange })),
 );
 
-/** Makes the three text families, emoji included, available to the page's styles; safe to call more than once. */
+const swapped = (rules: FontFaceRule[]) => rules.map((rule) => ({ ...rule, display: 'swap' as const }));
+
+/**
+ * Makes the three text families available to the page's styles; safe to call more than once. Their emoji faces
+ * follow once the page has drawn its first frame: no first screen draws an emoji, and the browser would read
+ * their long character ranges before that frame for nothing.
+ */
 export function registerFonts(): void {
-  registerFontFaces([...TEXT_FONTS, ...EMOJI_FONTS].map((rule) => ({ ...rule, display: 'swap' as const })));
+  registerFontFaces(swapped(TEXT_FONTS));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(registerEmojiFonts, 0));
+  else registerEmojiFonts();
+}
+
+/** The emoji faces of the text families, declared after their text faces. */
+export function registerEmojiFonts(): void {
+  registerFontFaces(swapped(EMOJI_FONTS));
 }
 
 registerFonts();

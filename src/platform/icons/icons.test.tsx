@@ -36,7 +36,7 @@ describe('glyphName', () => {
 
 describe('icon fonts on the web', () => {
   it('registers one cut-down WOFF2 @font-face per font, under the family each component asks for', () => {
-    const css = document.getElementById('vistrel-font-faces')?.textContent ?? '';
+    const css = [...document.querySelectorAll('style[data-font-faces]')].map((style) => style.textContent).join('');
     for (const font of ICON_FONTS) {
       const family = ICON_SETS[font].getFontFamily();
       expect(css).toContain(`font-family: ${JSON.stringify(family)};`);

@@ -19,6 +19,7 @@ vi.mock('@react-native-async-storage/async-storage', () => ({
 }));
 
 const { readEarly, WebStorage } = await import('./index');
+const { takeEarlyAnswer } = await import('./early');
 
 beforeEach(() => {
   vi.stubGlobal('indexedDB', {});
@@ -61,5 +62,19 @@ describe('reads started as the page starts', () => {
     vi.stubGlobal('indexedDB', undefined);
     readEarly('app', ['@data']);
     expect(backing.reads).toBe(0);
+  });
+
+  it('are at hand at once only after their answer came, taken once, and not after a write', async () => {
+    readEarly('app', ['@data', 'other']);
+    const store = new WebStorage('app');
+    expect(store.getItemAtOnce('@data')).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getItemAtOnce('@data')).toEqual({ value: 'stored' });
+    expect(store.getItemAtOnce('@data')).toBeUndefined();
+    expect(await store.getItem('@data')).toBe('stored');
+    expect(backing.reads).toBe(3);
+    await store.setItem('other', 'y');
+    expect(takeEarlyAnswer('app', 'other')).toBeUndefined();
+    expect(takeEarlyAnswer('app', '@missing')).toBeUndefined();
   });
 });

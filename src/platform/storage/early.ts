@@ -5,6 +5,8 @@
 import { createAsyncStorage } from '@react-native-async-storage/async-storage';
 
 const reads = new Map<string, Map<string, Promise<string | null>>>();
+/** The answers of the early reads that have come, by store and key, while their read is still to be taken. */
+const answers = new Map<string, Map<string, string | null>>();
 
 /** Opens the named store's database and starts reading `keys` (none: only opens it). */
 export function readEarly(store: string, keys: readonly string[]): void {
@@ -16,7 +18,12 @@ export function readEarly(store: string, keys: readonly string[]): void {
   for (const key of keys.length ? keys : ['']) {
     const read = backend.getItem(key);
     // A failed read is told to whoever takes it, as a failure of that read.
-    read.catch(() => {});
+    read.then(
+      (value) => {
+        if (reads.get(store)?.get(key) === read) answers.set(store, (answers.get(store) ?? new Map()).set(key, value));
+      },
+      () => {},
+    );
     if (key) started.set(key, read);
   }
 }
@@ -25,11 +32,26 @@ export function readEarly(store: string, keys: readonly string[]): void {
 export function takeEarlyRead(store: string, key: string): Promise<string | null> | undefined {
   const read = reads.get(store)?.get(key);
   reads.get(store)?.delete(key);
+  answers.get(store)?.delete(key);
   return read;
+}
+
+/** The early read of `key` in the named store when its answer has come already, taken; nothing otherwise. */
+export function takeEarlyAnswer(store: string, key: string): { value: string | null } | undefined {
+  const known = answers.get(store);
+  if (!known?.has(key)) return undefined;
+  const value = known.get(key) as string | null;
+  takeEarlyRead(store, key);
+  return { value };
 }
 
 /** A write to `key` (to every key, without one) makes the store's early reads of it stale. */
 export function dropEarlyReads(store: string, key?: string): void {
-  if (key === undefined) reads.delete(store);
-  else reads.get(store)?.delete(key);
+  if (key === undefined) {
+    reads.delete(store);
+    answers.delete(store);
+  } else {
+    reads.get(store)?.delete(key);
+    answers.get(store)?.delete(key);
+  }
 }

@@ -5,6 +5,8 @@ export class FakeStorage implements StorageFacade {
   readonly data = new Map<string, string>();
   failReads = false;
   failWrites = false;
+  /** Whether reads are at hand at once, as a store read early by the page is. */
+  answersAtOnce = false;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
@@ -13,6 +15,11 @@ export class FakeStorage implements StorageFacade {
   async getItem(key: string): Promise<string | null> {
     if (this.failReads) throw new Error('No se pudo leer el almacén');
     return this.data.get(key) ?? null;
+  }
+
+  getItemAtOnce(key: string): { value: string | null } | undefined {
+    if (!this.answersAtOnce || this.failReads) return undefined;
+    return { value: this.data.get(key) ?? null };
   }
 
   async setItem(key: string, value: string): Promise<void> {

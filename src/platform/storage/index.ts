@@ -1,6 +1,6 @@
 import { createAsyncStorage } from '@react-native-async-storage/async-storage';
 import { provide } from '../provide';
-import { dropEarlyReads, takeEarlyRead } from './early';
+import { dropEarlyReads, takeEarlyAnswer, takeEarlyRead } from './early';
 import { STORE_NAME, type StorageFacade } from './types';
 
 export * from './types';
@@ -16,6 +16,10 @@ export class WebStorage implements StorageFacade {
 
   getItem(key: string): Promise<string | null> {
     return takeEarlyRead(this.name, key) ?? this.store().getItem(key);
+  }
+
+  getItemAtOnce(key: string): { value: string | null } | undefined {
+    return takeEarlyAnswer(this.name, key);
   }
 
   setItem(key: string, value: string): Promise<void> {
