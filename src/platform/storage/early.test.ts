@@ -9,6 +9,8 @@ vi.mock('@react-native-async-storage/async-storage', () => ({
     return {
       getItem: async (key: string) => {
         backing.reads += 1;
+        if (key === '@broken') throw new Error('unreadable');
+        if (key === '@stuck') return new Promise<never>(() => {});
         return data.get(key) ?? null;
       },
       setItem: async (key: string, value: string) => void data.set(key, value),
@@ -19,7 +21,7 @@ vi.mock('@react-native-async-storage/async-storage', () => ({
 }));
 
 const { readEarly, WebStorage } = await import('./index');
-const { takeEarlyAnswer } = await import('./early');
+const { earlyReadAnswered, takeEarlyAnswer } = await import('./early');
 
 beforeEach(() => {
   vi.stubGlobal('indexedDB', {});
@@ -77,4 +79,25 @@ describe('reads started as the page starts', () => {
     expect(takeEarlyAnswer('app', 'other')).toBeUndefined();
     expect(takeEarlyAnswer('app', '@missing')).toBeUndefined();
   });
+
+  it.each([
+    ['answers', '@data', 0],
+    ['fails', '@broken', 0],
+    ['never answers', '@stuck', 1000],
+    ['was never started', '@unread', 0],
+  ])('can be awaited when the read %s: until then, and never past the bound', async (_what, key, waited) => {
+    vi.useFakeTimers();
+    try {
+      readEarly('app', ['@data', '@broken', '@stuck']);
+      let done = false;
+      void earlyReadAnswered('app', key, 1000).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(waited ? waited - 1 : 0);
+      expect(done).toBe(!waited);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
+

@@ -55,3 +55,10 @@ export function dropEarlyReads(store: string, key?: string): void {
     answers.get(store)?.delete(key);
   }
 }
+
+/** Settles once the named store's early read of `key` has answered or failed, or after `boundMs`, whichever first. */
+export function earlyReadAnswered(store: string, key: string, boundMs: number): Promise<void> {
+  const read = reads.get(store)?.get(key);
+  if (!read) return Promise.resolve();
+  return Promise.race([read.then(() => undefined, () => undefined), new Promise<void>((resolve) => setTimeout(resolve, boundMs))]);
+}
