@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { codePointsOf } from '../../../scripts/assets/unicodeRanges';
-import { FONTS, fontFaceCss, loadFontFaces, registerFonts } from './index';
+import { FONTS, fontFaceCss, loadFontFaces, registerFontFaces, registerFonts } from './index';
 import { EMOJI_FILES } from './generated/emoji';
 import { LATIN, LATIN_EXT } from './ranges';
 
@@ -99,5 +99,16 @@ describe('loading faces ahead of their text', () => {
 
   it('does nothing where the page has no font loading', () => {
     expect(() => loadFontFaces([FONTS.KANIT_REGULAR])).not.toThrow();
+  });
+});
+
+// Last in the file: it adds a family the counts above do not expect.
+describe('a later registration', () => {
+  it('goes in a sheet of its own, leaving the sheets of the faces in use as they were', () => {
+    const sheets = () => [...document.querySelectorAll('style[data-font-faces]')].map((style) => style.textContent);
+    const before = sheets();
+    registerFontFaces([{ family: 'Later', sources: [{ url: '/later.woff2', format: 'woff2' }] }]);
+    expect(sheets().slice(0, before.length)).toEqual(before);
+    expect(sheets().slice(before.length)).toEqual([expect.stringContaining('font-family: "Later";')]);
   });
 });
