@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen as page } from '@testing-library/react';
+import { Image } from 'react-native';
 import { config } from '../core/config';
 import { controller, ReplyHandle } from '../core/controller';
 import { theme } from '../core/theme';
@@ -116,6 +117,29 @@ describe('init_user places the user', () => {
     expect(root.state.runned).toBe(true);
     expect(root.state.store_points).toEqual(AROUND.data.points);
     await settle(2000);
+    expect(calls('init_by_location')).toHaveLength(1);
+  });
+});
+
+describe('the theme\'s delay', () => {
+  it('fetches the places\' pictures before the map is shown, and the app takes the places in with its first scene', async () => {
+    const logo = '/svc/emoji/1f695.svg';
+    const points = [{ ...AROUND.data.points[0], logo, clientID: 'c-1' }];
+    link = fakeLink({ init_by_location: { ok: true, data: { ...AROUND.data, points } }, worker_get_orders: { ok: true, data: [] } });
+    const prefetch = vi.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const root = await mountRoot();
+    const run = root.run_app;
+    const atStart: unknown[] = [];
+    root.run_app = () => {
+      run();
+      atStart.push(root.state.store_points, root.state.scene);
+    };
+    await signIn(root, appRecord({ _id: 'u1', address: HOME, config: { theme: 'DARK' } }));
+    expect(root.state.showing_map).toBe(false);
+    expect(prefetch.mock.calls.map(([uri]) => uri)).toEqual([logo]);
+    expect(root.state.store_points).toEqual([]);
+    await settle(200);
+    expect(atStart).toEqual([points, 'default']);
     expect(calls('init_by_location')).toHaveLength(1);
   });
 });

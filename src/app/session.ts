@@ -13,12 +13,14 @@ import { theme } from '../core/theme';
 import { set_screen } from '../core/utils/screen';
 import { get_num_coupons } from '../core/utils/promotions';
 import { facebookLogin } from '../platform/social';
+import { warmUpMap } from '../platform/map';
 import * as scenes from '../scenes';
 import { SESSION_FIELDS, type RootState, type RootStore } from './state';
 import type { RootScreen } from './types';
 import { pendingWidgetAction, widgetNotice } from './widget';
 import { carry_out_held_widget_action } from './actions';
 import { user_is_worker_driver, type SessionTimers } from './sessionTimers';
+import { markers_sample, prefetch_marker_pictures } from './layout/markers';
 
 export const THEME_DELAY_MS = 200;
 export const GPS_MESSAGE_DELAY_MS = 300;
@@ -141,14 +143,37 @@ function aroundRequest(root: WithTimers, user: User) {
   });
 }
 
-/** The start-up answer asked for before `run_app`, by sign-in (its epoch); only an ok answer is taken. */
-const asked = new WeakMap<RootScreen, { epoch: number; answer: Promise<{ data: AroundData | undefined } | null> }>();
+type AroundAnswer = { data: AroundData | undefined } | null;
+
+/**
+ * The start-up answer asked for before `run_app`, by sign-in (its epoch); only an ok answer is taken. `arrived`
+ * holds it once it is here, so that `run_app` takes it in the same drawing as its first scene.
+ */
+type EarlyAnswer = { epoch: number; answer: Promise<AroundAnswer>; arrived?: AroundAnswer };
+
+const asked = new WeakMap<RootScreen, EarlyAnswer>();
+
+/** What the answer's markers will draw is fetched as it arrives: during the theme's delay, that is before the map. */
+function prefetchAround(data: AroundData | undefined): void {
+  prefetch_marker_pictures(data?.points ?? [], data?.promos ?? []);
+}
 
 function askAround(root: WithTimers, epoch: number): void {
   const user = root.user;
   if (!user || asked.get(root)?.epoch === epoch) return;
-  const answer = Promise.resolve(aroundRequest(root, user)).then(([error, data, , ok]) => (ok && !error ? { data } : null));
-  asked.set(root, { epoch, answer });
+  const early: EarlyAnswer = {
+    epoch,
+    answer: Promise.resolve(aroundRequest(root, user)).then(([error, data, , ok]) => {
+      const arrived = ok && !error ? { data } : null;
+      if (arrived && root.timers.current(epoch)) {
+        prefetchAround(data);
+        warmUpMap(markers_sample(root, data?.points ?? []));
+      }
+      early.arrived = arrived;
+      return arrived;
+    }),
+  };
+  asked.set(root, early);
 }
 
 function afterFirstScene(root: WithTimers, then: () => void, delay: number): void {
@@ -204,8 +229,16 @@ export function run_app(root: WithTimers): void {
   };
   const early = asked.get(root);
   asked.delete(root);
-  if (early?.epoch === epoch) void early.answer.then((answer) => answer && aroundAnswer(answer.data));
-  else aroundRequest(root, user).ok(({ data }) => aroundAnswer(data));
+  if (early?.epoch !== epoch) {
+    aroundRequest(root, user).ok(({ data }) => {
+      prefetchAround(data);
+      aroundAnswer(data);
+    });
+  } else if (early.arrived !== undefined) {
+    if (early.arrived) aroundAnswer(early.arrived.data);
+  } else {
+    void early.answer.then((answer) => answer && aroundAnswer(answer.data));
+  }
 
   root.setup_worker();
   root.setup_events();

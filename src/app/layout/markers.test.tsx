@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { Image } from 'react-native';
 import { Component, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LabelBubble, MarkerImage, MarkerPoint, MarkerSelect } from '../../components';
@@ -6,7 +7,19 @@ import type { Point, Promo } from '../../core/records';
 import { MapView } from '../../platform/map';
 import { liveRoot, type LiveRoot } from '../liveFixture';
 import type { RootScreen } from '../RootScreen';
-import { PointMarker, PromoMarker, promo_label, render_markers_flags, render_markers_points, render_markers_promos } from './markers';
+import { assets } from '../../assets';
+import {
+  PREFETCHED_PICTURES,
+  PointMarker,
+  PromoMarker,
+  markers_sample,
+  point_picture,
+  prefetch_marker_pictures,
+  promo_label,
+  render_markers_flags,
+  render_markers_points,
+  render_markers_promos,
+} from './markers';
 
 let t: LiveRoot;
 beforeEach(() => {
@@ -135,6 +148,40 @@ describe('the marker lists', () => {
     [35, '-35%'],
   ])('a discount of %s reads %s', (discount, label) => {
     expect(promo_label(promo({ discount }))).toBe(label);
+  });
+});
+
+describe('the pictures fetched ahead of the map', () => {
+  const tree = assets.EMOJI_1f333.uri;
+  it.each([
+    ['each picture once, a logo and an asset icon', [place({ logo: '/l.png' }), place({ _id: 'p-2', icon: 'EMOJI_1f333' }), place({ _id: 'p-3', icon: 'EMOJI_1f333' })], [], ['/l.png', tree]],
+    ['no hidden place, no place without a picture', [place({ logo: '/h.png', hidden: true }), place({ _id: 'p-2', icon: 'NOPE' }), place({ _id: 'p-3' })], [], []],
+    ['a map promotion\'s icon, no other kind\'s', [], [{ _id: 'm', name: 'PROMO_ONMAP', pointIcon: 'EMOJI_1f333' }, { _id: 'o', name: 'PROMO_ONPOINT', pointIcon: 'home' }], [tree]],
+    ['nothing from a list that is not one', 'puntos' as never, null as never, []],
+  ])('%s', (_case, points, promos, expected) => {
+    const prefetch = vi.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    expect(prefetch_marker_pictures(points as Point[], promos as Promo[])).toEqual(expected);
+    expect(prefetch.mock.calls.map(([uri]) => uri)).toEqual(expected);
+  });
+
+  it('stops at its bound, so a busy area does not queue the first drawing behind hundreds of pictures', () => {
+    const prefetch = vi.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const points = Array.from({ length: PREFETCHED_PICTURES + 20 }, (_, i) => place({ _id: `p-${i}`, logo: `/l${i}.png` }));
+    expect(prefetch_marker_pictures(points)).toHaveLength(PREFETCHED_PICTURES);
+    expect(prefetch).toHaveBeenCalledTimes(PREFETCHED_PICTURES);
+  });
+
+  it('a picture that cannot be fetched is left to its marker', async () => {
+    vi.spyOn(Image, 'prefetch').mockRejectedValue(new Error('404'));
+    expect(() => prefetch_marker_pictures([place({ logo: '/l.png' })])).not.toThrow();
+    await Promise.resolve();
+  });
+
+  it('the sample to draw ahead holds one marker of each look', () => {
+    t = liveRoot();
+    const looks = [place({ logo: '/a.png' }), place({ _id: 'p-2', logo: '/b.png' }), place({ _id: 'p-3', clientID: 'c' }), place({ _id: 'p-4', icon: 'EMOJI_1f333' })];
+    expect(children(markers_sample(t.root, looks)).map((m) => m.key)).toEqual(['p-1', 'p-3', 'p-4']);
+    expect(point_picture(looks[0])).toEqual({ uri: '/a.png' });
   });
 });
 

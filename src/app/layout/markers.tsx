@@ -2,9 +2,9 @@
 // marker redraws only when its own record or label changes, so a location tick that changes nothing redraws
 // none of them, however many are shown.
 import { Component, type ReactNode } from 'react';
-import { Text as RNText } from 'react-native';
+import { Image, Text as RNText } from 'react-native';
 import { ButtonSimple, LabelBubble, MarkerImage, MarkerPoint, MarkerSelect, NeonText } from '../../components';
-import { assetPicture, assets } from '../../assets';
+import { assetPicture, assets, type Picture } from '../../assets';
 import type { Point, Promo, User } from '../../core/records';
 import { service_emoji } from '../../core/utils/places';
 import type { FlagMarker } from '../state';
@@ -32,6 +32,11 @@ type PointMarkerProps = {
   /** The number of the client's current order when this place serves it. */
   orderNumber: number | string | null;
 };
+
+/** The picture of a place's marker; none draws the plain pin. */
+export function point_picture(point: Point): Picture | undefined {
+  return point.logo ? { uri: String(point.logo) } : assetPicture(point.icon);
+}
 
 /** One place; redrawn only when its record, its order button or its order label changes. */
 export class PointMarker extends Component<PointMarkerProps> {
@@ -71,7 +76,7 @@ export class PointMarker extends Component<PointMarkerProps> {
     const { point } = this.props;
     const coordinate = this.coordinate;
     if (!coordinate) return null;
-    const picture = point.logo ? { uri: String(point.logo) } : assetPicture(point.icon);
+    const picture = point_picture(point);
     const marker = { coordinate, onPress: this.onPress, testID: `point-${point._id}` };
     return picture ? (
       <MarkerImage marker={marker} image={picture} imageCircular={!!point.logo && !point.nologo} contentLabel={this.label()} />
@@ -93,6 +98,17 @@ export function print_marker_point(root: RootScreen, point: Point): ReactNode {
       orderNumber={serves ? (current_order.number ?? '') : null}
     />
   );
+}
+
+/** A few markers of these places, one of each look, for drawing once off the page before the first map. */
+export function markers_sample(root: RootScreen, points: readonly Point[]): ReactNode {
+  const looks = new Map<string, Point>();
+  for (const point of Array.isArray(points) ? points : []) {
+    if (!point || point.hidden) continue;
+    const look = `${!!point.logo}-${!!point.clientID}-${!!point_picture(point)}`;
+    if (!looks.has(look)) looks.set(look, point);
+  }
+  return [...looks.values()].map((point) => print_marker_point(root, point));
 }
 
 export function render_markers_points(root: RootScreen): ReactNode {
@@ -129,6 +145,25 @@ export class PromoMarker extends Component<PromoMarkerProps> {
       />
     );
   }
+}
+
+/** The most pictures fetched ahead of the map: the first drawing of a busy area does not wait on a long queue. */
+export const PREFETCHED_PICTURES = 48;
+
+/**
+ * Fetches the pictures that the markers of these places and map promotions draw, so that a map drawn after they
+ * have come shows its markers whole in its first frame. A picture that cannot be fetched is asked again by its
+ * marker.
+ */
+export function prefetch_marker_pictures(points: readonly Point[], promos: readonly Promo[] = []): string[] {
+  const uris = new Set<string>();
+  const add = (picture: Picture | undefined) => {
+    if (picture?.uri && uris.size < PREFETCHED_PICTURES) uris.add(picture.uri);
+  };
+  for (const point of Array.isArray(points) ? points : []) if (point && !point.hidden) add(point_picture(point));
+  for (const promo of Array.isArray(promos) ? promos : []) if (promo?.name === 'PROMO_ONMAP') add(assetPicture(promo.pointIcon));
+  uris.forEach((uri) => void Image.prefetch(uri).catch(() => undefined));
+  return [...uris];
 }
 
 /** Positions of a promotion, made once per record. */

@@ -3,7 +3,7 @@ import L from 'leaflet';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnimatedMarker, MapView, Marker, Polyline, type LatLng, type Region } from './index';
+import { AnimatedMarker, MapView, Marker, Polyline, warmUpMap, type LatLng, type Region } from './index';
 
 // Leaflet rounds zooms to whole levels where it sees no CSS transforms (as in jsdom); browsers have them.
 (L.Browser as { any3d: boolean }).any3d = true;
@@ -188,5 +188,21 @@ describe('MapView markers and lines', () => {
     act(() => vi.advanceTimersByTime(300));
     expect(position().lat).toBeCloseTo(target.latitude, 4);
     expect(position().lng).toBeCloseTo(target.longitude, 4);
+  });
+});
+
+describe('warming the map up', () => {
+  it('draws the markers it is given once, off the page, and leaves nothing behind', () => {
+    const drawn = vi.fn(() => null);
+    const Probe = () => drawn();
+    const markers = (
+      <Marker coordinate={{ latitude: -5.19, longitude: -80.63 }}>
+        <Probe />
+      </Marker>
+    );
+    warmUpMap(markers);
+    warmUpMap(markers);
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.leaflet-container, .leaflet-marker-icon')).toBeNull();
   });
 });

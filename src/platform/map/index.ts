@@ -6,3 +6,4 @@ export { Polyline } from './Polyline';
 export { BaseStreets } from './BaseStreets';
 export type { BaseStreet, BaseStreetsProps } from './BaseStreets';
 export { tileAddress } from './tiles';
+export { warmUpMap } from './warmUp';
