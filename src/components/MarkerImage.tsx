@@ -1,7 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { View as RNView, type ImageSourcePropType, type ViewStyle } from 'react-native';
-import { AnimatedMarker, Marker, type LatLng, type MarkerProps } from '../platform/map';
-import { Circle, ClipPath, Defs, Image as SvgImage, Svg } from '../platform/svg';
+import { AnimatedMarker, Marker, MarkerPicture, type LatLng, type MarkerProps } from '../platform/map';
 
 /** The props of the map's own marker; the app sets `coordinate` and `onPress`. */
 export type MarkerRecord = MarkerProps;
@@ -27,14 +26,17 @@ export const MARKER_GLIDE_MS = 500;
 const PICTURE_SIZE = 40;
 const COLUMN: ViewStyle = { alignItems: 'center' };
 
-let clipIds = 0;
+/** The address of a picture handed as a source record or as the address itself. */
+function pictureUri(image: ImageSourcePropType): string | undefined {
+  const source = Array.isArray(image) ? image[0] : image;
+  if (typeof source === 'string') return source;
+  const uri = (source as { uri?: unknown } | null)?.uri;
+  return typeof uri === 'string' ? uri : undefined;
+}
 
 /** A picture on the map, round or square, that can glide to a new position. */
 export class MarkerImage extends Component<MarkerImageProps, MarkerImageState> {
   state: MarkerImageState = { coordinate: this.props.marker.coordinate };
-
-  // Each picture clips with its own path: ids share one page.
-  private readonly clipId = `marker-clip-${++clipIds}`;
 
   componentDidUpdate(prev: MarkerImageProps) {
     // A new record moves the marker, even with the same values; the same record leaves it where it is.
@@ -48,23 +50,7 @@ export class MarkerImage extends Component<MarkerImageProps, MarkerImageState> {
     const body = (
       <RNView style={COLUMN}>
         {contentLabel}
-        {!!image && (
-          <Svg width={PICTURE_SIZE} height={PICTURE_SIZE}>
-            {imageCircular && (
-              <Defs>
-                <ClipPath id={this.clipId}>
-                  <Circle cx={PICTURE_SIZE / 2} cy={PICTURE_SIZE / 2} r={PICTURE_SIZE / 2} />
-                </ClipPath>
-              </Defs>
-            )}
-            <SvgImage
-              href={image}
-              width={PICTURE_SIZE}
-              height={PICTURE_SIZE}
-              clipPath={imageCircular ? `url(#${this.clipId})` : undefined}
-            />
-          </Svg>
-        )}
+        {!!image && <MarkerPicture uri={pictureUri(image)} size={PICTURE_SIZE} round={imageCircular} />}
       </RNView>
     );
     return animate ? (

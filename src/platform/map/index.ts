@@ -7,3 +7,4 @@ export { BaseStreets } from './BaseStreets';
 export type { BaseStreet, BaseStreetsProps } from './BaseStreets';
 export { tileAddress } from './tiles';
 export { warmUpMap } from './warmUp';
+export { MarkerPicture, type MarkerPictureProps } from './MarkerPicture';
