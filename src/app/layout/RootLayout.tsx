@@ -46,17 +46,32 @@ export class RootLayout extends Component<RootLayoutProps> {
     this.props.screen.refs.notification = panel;
   };
 
+  private kept = new Map<string, { deps: unknown[]; element: ReactNode }>();
+
+  /** The element drawn last time when nothing it is drawn from has changed, so React leaves it be. */
+  private keep(key: string, deps: unknown[], make: () => ReactNode): ReactNode {
+    const { width, height } = dimensions.get();
+    const all = [theme.get_theme_name(), width, height, ...deps];
+    const last = this.kept.get(key);
+    if (last && last.deps.length === all.length && last.deps.every((dep, i) => Object.is(dep, all[i]))) return last.element;
+    const element = make();
+    this.kept.set(key, { deps: all, element });
+    return element;
+  }
+
   render() {
     const { screen } = this.props;
     const { state } = screen;
     return (
       <RNView style={[layout.container, { backgroundColor: theme.BACKGROUND_DARK }]} testID="root">
-        <StatusBar
-          barStyle={state.runned && !state.show_full ? 'dark-content' : undefined}
-          backgroundColor={state.show_full ? theme.BACKGROUND_DARK : 'white'}
-        />
+        {this.keep('status', [state.runned, state.show_full], () => (
+          <StatusBar
+            barStyle={state.runned && !state.show_full ? 'dark-content' : undefined}
+            backgroundColor={state.show_full ? theme.BACKGROUND_DARK : 'white'}
+          />
+        ))}
         {state.showing_map && this.map()}
-        <Navbar
+        {this.keep('navbar', [state.navbar_content], () => (<Navbar
           ref={this.refs_navbar}
           title={config.apptitle}
           content={state.navbar_content}
@@ -70,15 +85,15 @@ export class RootLayout extends Component<RootLayoutProps> {
               <Icon boomerang inverse />
             </ButtonSimple>
           }
-        />
-        <InstagramLogin
+        />))}
+        {this.keep('instagram', [], () => (<InstagramLogin
           ref={this.refs_instagramLogin}
           redirectUrl={config.instagram_redirectURL}
           clientId={config.instagram_clientID}
           scopes={[...config.instagram_scopes]}
           onLoginSuccess={screen.set_instagram_token}
-        />
-        {this.toolbar()}
+        />))}
+        {this.keep('toolbar', [state.scene, state.runned, state.followme_map, state.user_inside_point], () => this.toolbar())}
         <DynamicBar
           ref={this.refs_dynamicbar}
           header={state.dynamicbar_header}
@@ -109,11 +124,11 @@ export class RootLayout extends Component<RootLayoutProps> {
             {state.content_fullscreen}
           </Animatable.View>
         )}
-        <Notification
+        {this.keep('notification', [], () => (<Notification
           ref={this.refs_notification}
           screen={screen}
-        />
-        <Modal open={!!state.modal} {...state.modal_props}>
+        />))}
+        {this.keep('modal', [state.modal, state.modal_props, state.modal_content, state.modal_loading], () => (<Modal open={!!state.modal} {...state.modal_props}>
           {state.modal_content}
           {(!!state.modal_loading || !state.modal_content) && (
             <RNView style={layout.loading}>
@@ -125,7 +140,7 @@ export class RootLayout extends Component<RootLayoutProps> {
               <Loading />
             </RNView>
           )}
-        </Modal>
+        </Modal>))}
       </RNView>
     );
   }
