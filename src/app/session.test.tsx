@@ -142,6 +142,23 @@ describe('the theme\'s delay', () => {
     expect(atStart).toEqual([points, 'default']);
     expect(calls('init_by_location')).toHaveLength(1);
   });
+
+  it('starts as it would have when getting the map ready fails', async () => {
+    vi.spyOn(Image, 'prefetch').mockImplementation(() => {
+      throw new Error('sin red');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    link = fakeLink({
+      init_by_location: { ok: true, data: { ...AROUND.data, points: [{ ...AROUND.data.points[0], logo: '/l.png' }] } },
+      worker_get_orders: { ok: true, data: [] },
+    });
+    const root = await mountRoot();
+    await signIn(root, appRecord({ _id: 'u1', address: HOME, config: { theme: 'DARK' } }));
+    await settle(500);
+    expect(root.state.runned).toBe(true);
+    expect(root.state.store_points.map((p) => p._id)).toEqual(['p-plaza']);
+    expect(warn.mock.calls.flat().join(' ')).toContain('sin red');
+  });
 });
 
 describe('run_app opens the first scene', () => {

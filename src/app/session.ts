@@ -158,6 +158,19 @@ function prefetchAround(data: AroundData | undefined): void {
   prefetch_marker_pictures(data?.points ?? [], data?.promos ?? []);
 }
 
+/**
+ * The rest of the theme's delay gets the first map ready without drawing it: its pictures are fetched and its
+ * code runs once off the page. Only a help: whatever goes wrong here leaves the start as it would have been.
+ */
+function prepareMap(root: WithTimers, data: AroundData | undefined): void {
+  try {
+    prefetchAround(data);
+    warmUpMap(markers_sample(root, data?.points ?? []));
+  } catch (failure) {
+    console.warn('No se pudo preparar el mapa:', failure instanceof Error ? failure.message : failure);
+  }
+}
+
 function askAround(root: WithTimers, epoch: number): void {
   const user = root.user;
   if (!user || asked.get(root)?.epoch === epoch) return;
@@ -165,11 +178,8 @@ function askAround(root: WithTimers, epoch: number): void {
     epoch,
     answer: Promise.resolve(aroundRequest(root, user)).then(([error, data, , ok]) => {
       const arrived = ok && !error ? { data } : null;
-      if (arrived && root.timers.current(epoch)) {
-        prefetchAround(data);
-        warmUpMap(markers_sample(root, data?.points ?? []));
-      }
       early.arrived = arrived;
+      if (arrived && root.timers.current(epoch)) prepareMap(root, data);
       return arrived;
     }),
   };

@@ -205,4 +205,23 @@ describe('warming the map up', () => {
     expect(drawn).toHaveBeenCalledTimes(1);
     expect(document.querySelector('.leaflet-container, .leaflet-marker-icon')).toBeNull();
   });
+
+  it('takes a marker that fails to draw as nothing warmed, not as a failure of the caller', async () => {
+    // A fresh copy of the module, warmed by nothing yet, with its own map context.
+    vi.resetModules();
+    const fresh = await import('./index');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const Broken = () => {
+      throw new Error('sin datos');
+    };
+    expect(() =>
+      fresh.warmUpMap(
+        <fresh.Marker coordinate={{ latitude: 0, longitude: 0 }}>
+          <Broken />
+        </fresh.Marker>,
+      ),
+    ).not.toThrow();
+    expect(document.querySelector('.leaflet-container')).toBeNull();
+    expect(warn.mock.calls.flat().join(' ')).toContain('sin datos');
+  });
 });
