@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { View as RNView, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View as RNView, type StyleProp, type ViewStyle } from 'react-native';
 import { theme } from '../core/theme';
 import * as components from './index';
 import { mergeStyles } from './styleMerge';
@@ -39,6 +39,8 @@ const BUBBLE: ViewStyle = {
   alignItems: 'center',
 };
 const TAIL: ViewStyle = { width: 10, height: 10, borderRadius: 5, marginTop: -7, alignSelf: 'flex-start' };
+// The same looks compiled once into the page's style sheet: a map draws many bubbles at a time.
+const compiled = StyleSheet.create({ frame: FRAME, bubble: BUBBLE, tail: TAIL });
 
 /** The small speech bubble that map markers carry above them. */
 export class LabelBubble extends Component<LabelBubbleProps> {
@@ -47,8 +49,8 @@ export class LabelBubble extends Component<LabelBubbleProps> {
     const { bubble, label } = bubbleLook(this.props);
     const Text = components.Text;
     return (
-      <RNView style={mergeStyles<ViewStyle>(FRAME, style)}>
-        <RNView style={[BUBBLE, { backgroundColor: bubble }]} testID="label-bubble">
+      <RNView style={style ? mergeStyles<ViewStyle>(FRAME, style) : compiled.frame}>
+        <RNView style={[compiled.bubble, { backgroundColor: bubble }]} testID="label-bubble">
           {text != null && text !== '' && (
             <Text smaller overwrite={overwrite} color={label} numberOfLines={1} ellipsizeMode="tail">
               {text}
@@ -56,7 +58,7 @@ export class LabelBubble extends Component<LabelBubbleProps> {
           )}
           {children}
         </RNView>
-        <RNView style={[TAIL, { backgroundColor: bubble }]} />
+        <RNView style={[compiled.tail, { backgroundColor: bubble }]} />
       </RNView>
     );
   }

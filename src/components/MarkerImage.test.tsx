@@ -118,8 +118,13 @@ describe('LabelBubble', () => {
     const { whiteSpace, textOverflow } = getComputedStyle(label);
     expect({ whiteSpace, textOverflow }).toEqual({ whiteSpace: 'nowrap', textOverflow: 'ellipsis' });
     expect(bubble.lastChild?.textContent).toBe('pedir');
-    expectStyle(bubble, { backgroundColor: rgb(theme.COLOR_RED), paddingTop: 7, paddingLeft: 10 });
-    expectStyle(bubble.nextSibling as HTMLElement, { width: 10, marginTop: -7, backgroundColor: rgb(theme.COLOR_RED) });
-    expectStyle(bubble.parentElement, { marginLeft: 50 });
+    // The bubble's fixed looks come from the page's style sheet, its colour inline.
+    const drawnAs = (element: Node | null, names: (keyof CSSStyleDeclaration)[]) => {
+      const css = getComputedStyle(element as HTMLElement);
+      return Object.fromEntries(names.map((name) => [name, css[name]]));
+    };
+    expect(drawnAs(bubble, ['backgroundColor', 'paddingTop', 'paddingLeft'])).toEqual({ backgroundColor: rgb(theme.COLOR_RED), paddingTop: '7px', paddingLeft: '10px' });
+    expect(drawnAs(bubble.nextSibling, ['width', 'marginTop', 'backgroundColor'])).toEqual({ width: '10px', marginTop: '-7px', backgroundColor: rgb(theme.COLOR_RED) });
+    expect(drawnAs(bubble.parentElement, ['marginLeft'])).toEqual({ marginLeft: '50px' });
   });
 });

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { View as RNView, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { StyleSheet, View as RNView, type ImageSourcePropType } from 'react-native';
 import { AnimatedMarker, Marker, MarkerPicture, type LatLng, type MarkerProps } from '../platform/map';
 
 /** The props of the map's own marker; the app sets `coordinate` and `onPress`. */
@@ -24,7 +24,7 @@ type MarkerImageState = { coordinate: LatLng };
 
 export const MARKER_GLIDE_MS = 500;
 const PICTURE_SIZE = 40;
-const COLUMN: ViewStyle = { alignItems: 'center' };
+const COLUMN = StyleSheet.create({ column: { alignItems: 'center' } }).column;
 
 /** The address of a picture handed as a source record or as the address itself. */
 function pictureUri(image: ImageSourcePropType): string | undefined {
