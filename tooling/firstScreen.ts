@@ -4,8 +4,9 @@
 // - the files the sign-in view draws as soon as it shows, named as preloads: the browser fetches them while the
 //   scripts load, instead of once the scripts have run and made the view, which then waits for no picture or
 //   font. firstScreen.test.tsx checks the lists against the view;
-// - the scripts the page loads first ask the browser to compile all their functions as they arrive (a compile
-//   hint), off the page's own thread, rather than each function on that thread the first time it is called.
+// - the scripts the page loads first, and the session's code fetched during the sign-in, ask the browser to
+//   compile all their functions as they arrive (a compile hint), off the page's own thread, rather than each
+//   function on that thread the first time it is called.
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import type { PictureName } from '../src/assets/files.ts';
 import { PICTURE_PATHS } from '../src/assets/generated/pictures.ts';
@@ -30,11 +31,8 @@ export const BOOT_ENTRY = { boot: 'src/app/boot.ts' };
 /** Chromium's compile hint; it must open the file. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/**
- * The index page's entry chunk (the input's "main") and the page's first script, with every chunk they import,
- * directly or not, before they run. Named by their input names: by now the page's chunk tells no entry.
- */
-export function firstScreenChunks(bundle: Rollup.OutputBundle): Rollup.OutputChunk[] {
+/** The chunks `roots` picks, with every chunk they import, directly or not, before they run. */
+function withImports(bundle: Rollup.OutputBundle, roots: (chunk: Rollup.OutputChunk) => boolean): Rollup.OutputChunk[] {
   const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const found = new Set<Rollup.OutputChunk>();
@@ -43,8 +41,21 @@ export function firstScreenChunks(bundle: Rollup.OutputBundle): Rollup.OutputChu
     found.add(chunk);
     chunk.imports.forEach((file) => add(byName.get(file)));
   };
-  chunks.filter((chunk) => chunk.name === 'main' || chunk.name === Object.keys(BOOT_ENTRY)[0]).forEach(add);
+  chunks.filter(roots).forEach(add);
   return [...found];
+}
+
+/**
+ * The index page's entry chunk (the input's "main") and the page's first script, with every chunk they import,
+ * directly or not, before they run. Named by their input names: by now the page's chunk tells no entry.
+ */
+export function firstScreenChunks(bundle: Rollup.OutputBundle): Rollup.OutputChunk[] {
+  return withImports(bundle, (chunk) => chunk.name === 'main' || chunk.name === Object.keys(BOOT_ENTRY)[0]);
+}
+
+/** The session's code (fetched as the user signs in, src/app/signedInCode.ts), with the chunks it imports. */
+export function sessionChunks(bundle: Rollup.OutputBundle): Rollup.OutputChunk[] {
+  return withImports(bundle, (chunk) => !!chunk.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/app/signedIn.ts'));
 }
 
 export function firstScreen(): Plugin {
@@ -59,7 +70,8 @@ export function firstScreen(): Plugin {
       // After the build's own rewriting of the chunks' code.
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of firstScreenChunks(bundle)) {
+        // The session's code runs as a whole once the user has signed in, as the first screen's does at once.
+        for (const chunk of new Set([...firstScreenChunks(bundle), ...sessionChunks(bundle)])) {
           if (chunk.code.startsWith(COMPILE_HINT)) continue;
           chunk.code = COMPILE_HINT + chunk.code;
           // A source map's lines are separated by ";": the code's lines now start one line further down.

@@ -14,6 +14,10 @@ import { set_screen } from '../core/utils/screen';
 import { get_num_coupons } from '../core/utils/promotions';
 import { facebookLogin } from '../platform/social';
 import { warmUpMap } from '../platform/map';
+import { FONTS, loadFontFaces } from '../platform/fonts';
+import { ICON_SETS } from '../platform/icons';
+import { ICON_GLYPHS } from '../components/iconGlyphs';
+import { TOOLBAR_LABELS } from './layout/RootLayout';
 import * as scenes from '../scenes';
 import { SESSION_FIELDS, type RootState, type RootStore } from './state';
 import type { RootScreen } from './types';
@@ -166,6 +170,10 @@ function prepareMap(root: WithTimers, data: AroundData | undefined): void {
   try {
     prefetchAround(data);
     warmUpMap(markers_sample(root, data?.points ?? []));
+    // The home toolbar's emoji and its taxi icon: their faces are read meanwhile, not in the map's first frame.
+    loadFontFaces([FONTS.KANIT_REGULAR], Object.values(TOOLBAR_LABELS).join(''));
+    const taxi = ICON_GLYPHS.find(([flag]) => flag === 'taxi')?.[1];
+    if (taxi) loadFontFaces([ICON_SETS[taxi.font].getFontFamily()]);
   } catch (failure) {
     console.warn('No se pudo preparar el mapa:', failure instanceof Error ? failure.message : failure);
   }

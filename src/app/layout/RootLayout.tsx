@@ -27,6 +27,9 @@ import { signedInLoaded } from '../signedInCode';
 
 type RootLayoutProps = { screen: RootScreen };
 
+/** The home toolbar's labels (their emoji draw from the colour font's files). */
+export const TOOLBAR_LABELS = { search: ' Buscar 🍦🍕', taxi: ' Taxi 🚕' } as const;
+
 // Measured once, as the layout's styles are built.
 const FIXED_CENTRE_BOTTOM = dimensions.get().height / 2;
 
@@ -163,13 +166,13 @@ export class RootLayout extends Component<RootLayoutProps> {
         {home && (
           <Button transparent onPress={() => screen.scene_searchpoint?.run()} testID="toolbar-search">
             <Icon search inverse />
-            <Text inverse> Buscar 🍦🍕</Text>
+            <Text inverse>{TOOLBAR_LABELS.search}</Text>
           </Button>
         )}
         {home && (
           <Button transparent onPress={() => screen.get_service_point('taxi')} testID="toolbar-taxi">
             <Icon taxi inverse />
-            <Text inverse> Taxi 🚕</Text>
+            <Text inverse>{TOOLBAR_LABELS.taxi}</Text>
           </Button>
         )}
         <Button transparent onPress={() => screen.follow_user(!followme_map)} testID="toolbar-follow">

@@ -14,6 +14,7 @@ vi.mock('../signedInCode', async (original) => {
   return {
     ...real,
     loadSignedIn: () => (codeFetch.failing ? Promise.reject(new Error('offline')) : real.loadSignedIn()),
+    signedInLoaded: () => (codeFetch.failing ? null : real.signedInLoaded()),
   };
 });
 
@@ -231,6 +232,18 @@ describe('connection set-up', () => {
     expect(calls('install')).toHaveLength(0);
     expect(page.getByTestId('signin-account')).toBeTruthy();
     expect(page.getByTestId('form-message').textContent).toBe(SIGNED_IN_LOAD_FAILED);
+  });
+
+  it('with the session\'s code in, the channel\'s press itself starts the connection', async () => {
+    const answer = withChannels(appRecord({ _id: 'u1' }), CHANNELS);
+    await start({ login: { ok: true, data: answer } });
+    await logIn();
+    doubles.push.register();
+    await settle();
+    act(() => {
+      fireEvent.click(page.getByTestId('channels-next'));
+    });
+    expect(calls('install')).toHaveLength(1);
   });
 
   it('a restored sign-in whose channel is still listed connects to it without the picker', async () => {

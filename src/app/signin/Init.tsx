@@ -16,7 +16,7 @@ import type { FacebookLoginResult } from '../../platform/social';
 import type { PushRegistration } from '../../platform/push';
 import type { RootScreen } from '../types';
 import { channelPickedBefore, registerPush, setup_and_connect, type PickedChannel } from './connection';
-import { loadSignedIn, SIGNED_IN_LOAD_FAILED } from '../signedInCode';
+import { loadSignedIn, signedInLoaded, SIGNED_IN_LOAD_FAILED } from '../signedInCode';
 import type { NewUser } from './InitInfo';
 import type { Credentials } from './InitLogin';
 import { InitShowroom } from './InitShowroom';
@@ -300,13 +300,13 @@ export class Init extends Component<InitProps, InitState> {
   private connect(registration: PushRegistration, picked: PickedChannel) {
     const { app } = this.state;
     if (!app) return;
-    loadSignedIn().then(
-      () =>
-        this.whenShown(() =>
-          setup_and_connect({ screen: this.props.screen, answer: app, registration, picked, entered: this.entered }),
-        ),
-      () => this.whenShown(() => this.scene_init(SIGNED_IN_LOAD_FAILED)),
-    );
+    const start = () =>
+      this.whenShown(() =>
+        setup_and_connect({ screen: this.props.screen, answer: app, registration, picked, entered: this.entered }),
+      );
+    // Fetched while the user typed, as a rule: then the connection starts within the press.
+    if (signedInLoaded()) start();
+    else loadSignedIn().then(start, () => this.whenShown(() => this.scene_init(SIGNED_IN_LOAD_FAILED)));
   }
 
   /**
