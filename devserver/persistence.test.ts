@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { Type } from '@sinclair/typebox';
 import { io, type Socket } from 'socket.io-client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readSeed } from './db';
 import { backendName, POSTGRES_URL, testTarget, type TestTarget } from './db/scratch';
 import { ok } from './protocol/envelope';
@@ -221,8 +221,11 @@ describe.runIf(POSTGRES_URL)('two nodes on one Postgres', () => {
     const closed = new Promise((resolve) => socket.once('disconnect', resolve));
     await postJson(`${a.url}${maria.server.api_request.logout}`, { apikey: maria.server.apikey });
     await closed;
-    const [status] = await postJson(`${b.url}${maria.server.api_request.get_user}`, { apikey: maria.server.apikey, params: { _id: 'u-client-01' } });
-    expect(status).toBe(401);
+    // The socket's close and the key's end reach B by two notifications of their own, in either order.
+    await vi.waitFor(async () => {
+      const [status] = await postJson(`${b.url}${maria.server.api_request.get_user}`, { apikey: maria.server.apikey, params: { _id: 'u-client-01' } });
+      expect(status).toBe(401);
+    }, { timeout: 5_000, interval: 20 });
   }, 60_000);
 
   it('stopping one node leaves the sockets of the other connected', async () => {
