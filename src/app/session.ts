@@ -16,7 +16,7 @@ import { facebookLogin } from '../platform/social';
 import { warmUpMap } from '../platform/map';
 import { FONTS, loadFontFaces } from '../platform/fonts';
 import { ICON_SETS } from '../platform/icons';
-import { ICON_GLYPHS } from '../components/iconGlyphs';
+import { pickGlyph } from '../components/iconGlyphs';
 import { TOOLBAR_LABELS } from './layout/RootLayout';
 import * as scenes from '../scenes';
 import { SESSION_FIELDS, type RootState, type RootStore } from './state';
@@ -172,7 +172,7 @@ function prepareMap(root: WithTimers, data: AroundData | undefined): void {
     warmUpMap(markers_sample(root, data?.points ?? []));
     // The home toolbar's emoji and its taxi icon: their faces are read meanwhile, not in the map's first frame.
     loadFontFaces([FONTS.KANIT_REGULAR], Object.values(TOOLBAR_LABELS).join(''));
-    const taxi = ICON_GLYPHS.find(([flag]) => flag === 'taxi')?.[1];
+    const taxi = pickGlyph({ taxi: true });
     if (taxi) loadFontFaces([ICON_SETS[taxi.font].getFontFamily()]);
   } catch (failure) {
     console.warn('No se pudo preparar el mapa:', failure instanceof Error ? failure.message : failure);
