@@ -2,7 +2,7 @@
 // camera, fixed centre, full-screen layer, notice panel and modal, in that order.
 import { Component, type ReactNode } from 'react';
 import { Image, StyleSheet, View as RNView } from 'react-native';
-import * as Animatable from 'react-native-animatable';
+import { Animatable } from '../../platform/animations';
 import {
   Button,
   ButtonSimple,

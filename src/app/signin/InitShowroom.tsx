@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import * as Animatable from 'react-native-animatable';
+import { Animatable } from '../../platform/animations';
 import { assets } from '../../assets';
 import { styles } from '../../core/styles';
 

@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { Text, View } from 'react-native';
-import * as Animatable from 'react-native-animatable';
+import { Animatable } from '../../platform/animations';
 import { FontAwesome } from '../../platform/icons';
 import { facebookLogin, type FacebookLoginResult } from '../../platform/social';
 import { DarkButton, FormMessage, PlainButton, layout, darkButtonGlyph, darkButtonText, quietText } from './controls';

@@ -1,17 +1,39 @@
 import type { CustomAnimation } from 'react-native-animatable';
+import {
+  bounceIn,
+  fadeIn,
+  fadeInDown,
+  fadeInLeft,
+  fadeInRight,
+  fadeInUp,
+  fadeOut,
+  fadeOutUp,
+  flipInY,
+  zoomIn,
+  zoomOut,
+} from 'react-native-animatable/definitions';
 
-/** The named entrance and exit animations the app plays (the library's own definitions). */
-export const NAMED_ANIMATIONS = [
-  'fadeIn',
-  'fadeOut',
-  'fadeInDown',
-  'fadeOutUp',
-  'fadeInUp',
-  'bounceIn',
-  'zoomIn',
-  'fadeInLeft',
-  'fadeInRight',
-] as const;
+/**
+ * The library's entrance and exit animations the app plays, by name. Only these are registered: the library
+ * offers some eighty, and each registered name costs its keyframes' preparation at start and a method on every
+ * animated view made. A name played that is not here is refused by the library, so one added in a screen is
+ * added here too (a unit test checks the sources against this table).
+ */
+export const NAMED_DEFINITIONS = {
+  fadeIn,
+  fadeOut,
+  fadeInDown,
+  fadeOutUp,
+  fadeInUp,
+  bounceIn,
+  zoomIn,
+  zoomOut,
+  fadeInLeft,
+  fadeInRight,
+  flipInY,
+} as const satisfies Record<string, CustomAnimation>;
+
+export const NAMED_ANIMATIONS = Object.keys(NAMED_DEFINITIONS) as (keyof typeof NAMED_DEFINITIONS)[];
 
 /** The app's own repeating motions, played with `iterationCount="infinite"` and `direction="alternate"`. */
 export const BOBBING = {
@@ -21,7 +43,7 @@ export const BOBBING = {
   FLOAT_SMALL: 'vistrelFloatSmall',
 } as const;
 
-export type AnimationName = (typeof NAMED_ANIMATIONS)[number] | (typeof BOBBING)[keyof typeof BOBBING];
+export type AnimationName = keyof typeof NAMED_DEFINITIONS | (typeof BOBBING)[keyof typeof BOBBING];
 
 // The library takes single transform keys in its definitions, which its style types do not list.
 const rise = (by: number) => ({ from: { translateY: 0 }, to: { translateY: -by } }) as CustomAnimation;
