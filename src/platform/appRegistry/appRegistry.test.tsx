@@ -31,6 +31,24 @@ describe('start props from the page address', () => {
     expect(registry.startProps()).toEqual({ WIDGETID: 'water' });
     window.history.replaceState(null, '', '/');
   });
+
+  it('reads the widget list only for an address that names a widget action', () => {
+    const registry = new WebAppRegistry();
+    const read = vi.spyOn(Storage.prototype, 'getItem');
+    try {
+      for (const address of ['/', '/?actionID=5f1a2b3c']) {
+        window.history.replaceState(null, '', address);
+        registry.startProps();
+      }
+      expect(read).not.toHaveBeenCalled();
+      window.history.replaceState(null, '', '/?WIDGETID=water');
+      registry.startProps();
+      expect(read).toHaveBeenCalled();
+    } finally {
+      read.mockRestore();
+      window.history.replaceState(null, '', '/');
+    }
+  });
 });
 
 describe('headless tasks', () => {

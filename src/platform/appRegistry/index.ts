@@ -3,7 +3,7 @@ import { AppRegistry } from 'react-native';
 import { widgetActionIds } from '../native/widgetList';
 import { pageQuery } from '../page';
 import { provide } from '../provide';
-import { startPropsFrom } from './startProps';
+import { startPropsFrom, WIDGET_PARAM } from './startProps';
 import type { AppRegistryFacade, HeadlessTask, StartProps, TaskData } from './types';
 
 export type { AppRegistryFacade, HeadlessTask, StartProps, TaskData } from './types';
@@ -40,7 +40,10 @@ export class WebAppRegistry implements AppRegistryFacade {
   }
 
   startProps(): StartProps {
-    return startPropsFrom(pageQuery(), widgetActionIds());
+    // The widget's list is read only for an address that names one of its actions: the page's first read of
+    // that store is slow, and a plain start has no use for it.
+    const query = pageQuery();
+    return startPropsFrom(query, query.has(WIDGET_PARAM) ? widgetActionIds() : []);
   }
 
   /** From now on this page mounts no screen (the app code still registers what it registers). */

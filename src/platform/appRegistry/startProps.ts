@@ -1,5 +1,8 @@
 import type { StartProps } from './types';
 
+/** The address parameter that names the widget's action a start came from. */
+export const WIDGET_PARAM = 'WIDGETID';
+
 // Record ids of the server: plain tokens, never paths or markup.
 const ID_FORMAT = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -9,7 +12,7 @@ const ID_FORMAT = /^[A-Za-z0-9_-]{1,64}$/;
  */
 export function startPropsFrom(query: URLSearchParams, widgetIds: readonly string[]): StartProps {
   const props: StartProps = {};
-  const widget = query.get('WIDGETID');
+  const widget = query.get(WIDGET_PARAM);
   if (widget && widgetIds.includes(widget)) props.WIDGETID = widget;
   const action = query.get('actionID');
   if (action && ID_FORMAT.test(action)) props.actionID = action;
