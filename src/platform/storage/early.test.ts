@@ -60,6 +60,23 @@ describe('reads started as the page starts', () => {
     expect(backing.reads).toBe(2);
   });
 
+  // `databases` lists the databases the origin has; a browser may not tell, or fail to.
+  it.each([
+    ['lists none of that name', async () => [{ name: 'device', version: 1 }], null],
+    ['lists it', async () => [{ name: 'app', version: 1 }], 'stored'],
+    ['fails to list', async () => { throw new Error('no'); }, 'stored'],
+    ['cannot list', undefined, 'stored'],
+  ])('on a start where the browser %s, answer %j', async (_what, databases, answer) => {
+    vi.stubGlobal('indexedDB', { databases });
+    readEarly('app', ['@data', '@broken']);
+    const store = new WebStorage('app');
+    expect(await store.getItem('@data')).toBe(answer);
+    // The database is opened all the same, for the store's later reads and writes.
+    expect(backing.reads).toBe(2);
+    if (answer === null) expect(await store.getItem('@broken')).toBeNull();
+    else await expect(store.getItem('@broken')).rejects.toThrow();
+  });
+
   it('start nothing where the page has no databases', async () => {
     vi.stubGlobal('indexedDB', undefined);
     readEarly('app', ['@data']);

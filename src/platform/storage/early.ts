@@ -9,15 +9,32 @@ type EarlyRead = { read: Promise<string | null>; answer?: { value: string | null
 
 const reads = new Map<string, Map<string, EarlyRead>>();
 
-/** Opens the named store's database and starts reading `keys` (none: only opens it). */
+/**
+ * Whether the page's origin has no database of that name: the app's first start there, when nothing can be
+ * stored yet. Asked before the store is opened, since the opening makes it; where the browser cannot tell, no.
+ */
+function neverMade(store: string): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return Promise.resolve(false);
+  return indexedDB.databases().then((databases) => !databases.some(({ name }) => name === store), () => false);
+}
+
+/**
+ * Opens the named store's database and starts reading `keys` (none: only opens it). On a first start the reads
+ * answer "nothing stored" as soon as the browser has said there is no database: making it takes longer, and on a
+ * slow phone its answer would wait behind the app's scripts.
+ */
 export function readEarly(store: string, keys: readonly string[]): void {
   if (typeof indexedDB === 'undefined') return;
+  const fresh = keys.length ? neverMade(store) : Promise.resolve(false);
   const backend = createAsyncStorage(store);
   const started = reads.get(store) ?? new Map<string, EarlyRead>();
   reads.set(store, started);
   // The library keeps one connection per database name, which the store's own reads and writes then use.
   for (const key of keys.length ? keys : ['']) {
-    const early: EarlyRead = { read: backend.getItem(key) };
+    const read = backend.getItem(key);
+    // Unheard when the first start answers for it; the store's later reads tell failures of their own.
+    read.catch(() => {});
+    const early: EarlyRead = { read: fresh.then((none) => (none ? null : read)) };
     // A failed read is told to whoever takes it, as a failure of that read.
     early.read.then((value) => (early.answer = { value }), () => {});
     if (key) started.set(key, early);
