@@ -118,6 +118,34 @@ describe('MapView markers and lines', () => {
     expect(onMapPress).not.toHaveBeenCalled();
   });
 
+  it('takes a marker off a map that stays, and shows one once it has a coordinate', () => {
+    const ref = createRef<MapView>();
+    const here: LatLng = { latitude: -12.05, longitude: -77.04 };
+    const nowhere = { latitude: NaN, longitude: NaN } as LatLng;
+    const draw = (markers: { id: string; at: LatLng }[]) => (
+      <MapView ref={ref} initialRegion={LIMA}>
+        {markers.map(({ id, at }) => (
+          <Marker key={id} coordinate={at} testID={id}>
+            <Text>{id}</Text>
+          </Marker>
+        ))}
+      </MapView>
+    );
+    const view = render(draw([{ id: 'a', at: here }, { id: 'b', at: nowhere }]));
+    expect(markerElements().map((element) => element.textContent)).toEqual(['a']);
+    view.rerender(draw([{ id: 'b', at: here }]));
+    expect(markerElements().map((element) => element.textContent)).toEqual(['b']);
+    expect(document.querySelector('[data-testid="a"]')).toBeNull();
+    const map = (ref.current as unknown as { map: import('leaflet').Map }).map;
+    let layers = 0;
+    map.eachLayer((layer) => {
+      if (layer instanceof L.Marker) layers += 1;
+    });
+    expect(layers).toBe(1);
+    view.unmount();
+    expect(document.querySelector('[data-testid="b"]')).toBeNull();
+  });
+
   it('hands map presses the pressed coordinate', () => {
     const onPress = vi.fn();
     const ref = createRef<MapView>();
