@@ -91,6 +91,7 @@ export class RootScreen extends Component<RootStartProps> implements RootScreenA
     });
     this.scene_init = new Scene_init(this);
     this.scene_gps = new Scene_gps(this);
+    this.scene_init.first();
   }
 
   setState(update: Update<RootState>, callback?: () => void): void {

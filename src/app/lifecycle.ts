@@ -17,7 +17,8 @@ type Mountable = RootScreen & { _handleAppStateChange(state: RootScreen['state']
 
 export function mount(root: Mountable): void {
   root.init_gps();
-  root.scene_init.run();
+  // The first drawing had the sign-in view already; the sheet it is in was not there to be sized.
+  root.scene_init.sized();
   push.registerNotificationActions(PUSH_ACTIONS);
   const appStateListener = appState.addEventListener('change', root._handleAppStateChange);
   root.login_instagram();

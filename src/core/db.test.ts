@@ -102,29 +102,26 @@ describe('write callbacks', () => {
 
 describe('a record at hand at once', () => {
   test.each([
-    ['a stored record', JSON.stringify(appRecord), [false, appRecord]],
-    ['nothing stored', undefined, [false, undefined]],
+    ['a stored record', JSON.stringify(appRecord), { failure: false, value: appRecord }],
+    ['nothing stored', undefined, { failure: false, value: undefined }],
     ['a damaged record', '{"user":', 'unreadable'],
-  ])('reaches the callback before the read returns: %s', (_what, text, expected) => {
+  ])('is taken and decoded: %s', (_what, text, expected) => {
     if (text !== undefined) fake.data.set('@data', text);
     fake.answersAtOnce = true;
-    const got: unknown[][] = [];
-    void db.database((...values) => got.push(values), { atOnce: true });
-    expect(got).toHaveLength(1);
-    if (expected === 'unreadable') expect((got[0][0] as StoreError).code).toBe('unreadable');
-    else expect(got[0]).toEqual(expected);
+    const taken = db.database_at_hand();
+    if (expected === 'unreadable') expect((taken?.failure as StoreError).code).toBe('unreadable');
+    else expect(taken).toEqual(expected);
   });
 
-  test('without it, or when the store cannot tell yet, the answer comes later', async () => {
+  test('is nothing when the store cannot tell yet, and the read comes later', async () => {
     fake.data.set('@data', JSON.stringify(appRecord));
-    for (const [atOnce, answersAtOnce] of [[false, true], [true, false]]) {
-      fake.answersAtOnce = answersAtOnce;
-      const got: unknown[][] = [];
-      const read = db.database((...values) => got.push(values), { atOnce });
-      expect(got).toHaveLength(0);
-      await read;
-      expect(got).toEqual([[false, appRecord]]);
-    }
+    fake.answersAtOnce = false;
+    expect(db.database_at_hand()).toBeUndefined();
+    const got: unknown[][] = [];
+    const read = db.database((...values) => got.push(values));
+    expect(got).toHaveLength(0);
+    await read;
+    expect(got).toEqual([[false, appRecord]]);
   });
 });
 

@@ -88,16 +88,8 @@ function answer<T>(key: string, outcome: { text: string | null } | { error: unkn
   safely(() => callback(false, value));
 }
 
-/**
- * Reads a key and hands the callback what it decoded, nothing when the key is empty, or the failure alone. With
- * `atOnce`, a value the store has at hand already is handed over before this returns.
- */
-async function read<T>(key: string, decode: (text: string) => T, callback: StoreCallback<T>, atOnce = false): Promise<void> {
-  const known = atOnce ? storage.getItemAtOnce?.(key) : undefined;
-  if (known) {
-    answer(key, { text: known.value }, decode, callback);
-    return;
-  }
+/** Reads a key and hands the callback what it decoded, nothing when the key is empty, or the failure alone. */
+async function read<T>(key: string, decode: (text: string) => T, callback: StoreCallback<T>): Promise<void> {
   let outcome: { text: string | null } | { error: unknown };
   try {
     outcome = { text: await storage.getItem(key) };
@@ -105,6 +97,18 @@ async function read<T>(key: string, decode: (text: string) => T, callback: Store
     outcome = { error };
   }
   answer(key, outcome, decode, callback);
+}
+
+/** What a read of a key gave: the failure, or none and the decoded value (none when the key is empty). */
+export type StoreAnswer<T> = { failure: unknown; value?: T };
+
+/** The answer of a read of `key` that the store has at hand already (made as the page started), taken. */
+function atHand<T>(key: string, decode: (text: string) => T): StoreAnswer<T> | undefined {
+  const known = storage.getItemAtOnce?.(key);
+  if (!known) return undefined;
+  let taken: StoreAnswer<T> | undefined;
+  answer(key, { text: known.value }, decode, (failure, value) => (taken = { failure, value }));
+  return taken;
 }
 
 /** Writes a key; the callback runs once the store has finished, with the outcome. Resolves true when written. */
@@ -141,9 +145,9 @@ const toJSON = (value: unknown): string => {
 const plain = (text: string): string => text;
 
 export const db = {
-  /** With `atOnce`, a record read as the page started reaches the callback before this returns. */
-  database: (callback: StoreCallback<AppRecord>, options?: { atOnce?: boolean }) =>
-    read(DB_KEYS.data, fromJSON<AppRecord>, callback, options?.atOnce),
+  database: (callback: StoreCallback<AppRecord>) => read(DB_KEYS.data, fromJSON<AppRecord>, callback),
+  /** The record when it was read as the page started and has come already, taken; nothing otherwise. */
+  database_at_hand: (): StoreAnswer<AppRecord> | undefined => atHand(DB_KEYS.data, fromJSON<AppRecord>),
   save_database: (record: AppRecord, callback?: StoreCallback<AppRecord>) =>
     write(DB_KEYS.data, record, toJSON, callback),
 

@@ -2,6 +2,7 @@ import type { RootScreen } from '../types';
 import { sheetOf, type Scene } from '../scene';
 import type { DynamicBar } from '../../components/DynamicBar';
 import { Init } from '../../components';
+import type { RootState } from '../state';
 
 /** The sign-in view, filling the screen. */
 export class Scene_init implements Scene {
@@ -12,14 +13,31 @@ export class Scene_init implements Scene {
 
   /** `message` is shown on the start choices (why the session ended). */
   run(message?: string): void {
+    this.screen.setState(this.fields(message));
+    this.sized();
+  }
+
+  /**
+   * The root's first drawing is this scene's already, before the root is on the page: written into its state
+   * as it is made, and sized by `sized` once the sheet is there.
+   */
+  first(): void {
+    this.screen.setState(this.fields());
+  }
+
+  /** The sheet filling the screen, over the notice panel. */
+  sized(): void {
     this.dynamicbar = sheetOf(this.screen);
-    this.screen.setState({
+    this.dynamicbar?.fullscreen();
+    this.screen.close_notification();
+  }
+
+  private fields(message?: string): Partial<RootState> {
+    return {
       scene: this.name,
       marker_create_point: undefined,
       dynamicbar_header: null,
       dynamicbar_content: <Init screen={this.screen} startMessage={message} />,
-    });
-    this.dynamicbar?.fullscreen();
-    this.screen.close_notification();
+    };
   }
 }

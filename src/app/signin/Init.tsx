@@ -7,7 +7,7 @@ import { Breakline, Planet } from '../../components';
 import { assets } from '../../assets';
 import { config } from '../../core/config';
 import { controller } from '../../core/controller';
-import { db } from '../../core/db';
+import { db, type StoreAnswer } from '../../core/db';
 import type { AppRecord, Channel, Client, Point, User } from '../../core/records';
 import { styles } from '../../core/styles';
 import { theme } from '../../core/theme';
@@ -26,6 +26,11 @@ import { lazyCode } from '../lazyCode';
 
 /** The forms past the start choices come when the user leaves them; the start view draws meanwhile. */
 const forms = lazyCode(() => import('./forms'));
+
+/** Whether `fields` would change `state`. */
+function changes<S extends object>(state: S, fields: Partial<S>): boolean {
+  return (Object.keys(fields) as (keyof S)[]).some((key) => state[key] !== fields[key]);
+}
 
 export type InitScene = 'loading' | 'init' | 'login' | 'register_info' | 'register_account' | 'terms' | 'channels';
 
@@ -59,7 +64,6 @@ export type InitProps = {
 type InitState = {
   scene: InitScene;
   height: Animated.Value;
-  current_height: number;
   showroom?: boolean;
   app?: AppRecord;
   login_user?: Credentials | null;
@@ -77,11 +81,18 @@ type InitState = {
   referer_type?: string;
 };
 
+/** The signed-in user a stored record holds; none when it holds none or could not be read (the start choices show). */
+const storedUserID = ({ failure, value }: StoreAnswer<AppRecord>) => (failure ? undefined : value?.user?._id);
+
 export class Init extends Component<InitProps, InitState> {
+  /** The stored sign-in when it was read as the page started: the first drawing is then the view it leads to. */
+  private readonly atHand = db.database_at_hand();
+
   state: InitState = {
-    scene: 'loading',
+    ...(this.atHand && !storedUserID(this.atHand)
+      ? { scene: 'init', showroom: true, init_msg: this.props.startMessage ?? null }
+      : { scene: 'loading' }),
     height: new Animated.Value(0),
-    current_height: 0,
     referer: null,
   };
 
@@ -98,21 +109,23 @@ export class Init extends Component<InitProps, InitState> {
       (referer) => this.update({ referer }),
       (inviter: Inviter) => this.update(inviter),
     );
-    // A stored sign-in read as the page started is taken at once: the view opens on its answer, with no frame of the
-    // loading indicator between.
-    db.database((failure, stored) => {
+    const restore = (failure: unknown, stored?: AppRecord) => {
       if (!this.mounted) return;
-      if (failure || !stored?.user?._id) {
+      const userID = storedUserID({ failure, value: stored });
+      if (!userID) {
         this.scene_init(this.props.startMessage ?? null);
         return;
       }
       this.prefetch();
       controller
-        .init({ userID: stored.user._id, apikey: stored.server?.apikey, referer: this.state.referer })
+        .init({ userID, apikey: stored?.server?.apikey, referer: this.state.referer })
         .ok(({ data }) => this.signedIn(data, stored))
         .fail(() => this.whenShown(() => this.scene_init()))
         .error(() => this.whenShown(() => this.scene_init()));
-    }, { atOnce: true });
+    };
+    // A stored sign-in read as the page started was taken as the view was made, which drew the view it leads to.
+    if (this.atHand) restore(this.atHand.failure, this.atHand.value);
+    else void db.database(restore);
   }
 
   componentWillUnmount() {
@@ -126,7 +139,10 @@ export class Init extends Component<InitProps, InitState> {
 
   private update(fields: Partial<InitState>, callback?: () => void) {
     if (fields.scene && fields.scene !== 'init') this.prefetch();
-    if (this.mounted) this.setState(fields as InitState, callback);
+    if (!this.mounted) return;
+    if (callback) this.setState(fields as InitState, callback);
+    // What changes nothing draws nothing again: the start choices drawn first are then asked for once more.
+    else this.setState((state) => (changes(state, fields) ? (fields as InitState) : null));
   }
 
   set_height = (h: number) => {
@@ -135,7 +151,6 @@ export class Init extends Component<InitProps, InitState> {
     height.setValue(this.aimed);
     Animated.spring(height, { toValue: h, useNativeDriver: false }).start();
     this.aimed = h;
-    this.update({ current_height: h });
   };
 
   scene_showroom = () => {
