@@ -1,8 +1,9 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, View as RNView, type StyleProp, type ViewStyle } from 'react-native';
+import { View as RNView, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { theme } from '../core/theme';
-import * as components from './index';
+import { MarkerBox, MarkerText, type MarkerBoxLook } from '../platform/map';
 import { mergeStyles } from './styleMerge';
+import { textBase, textLook } from './Text';
 
 export type LabelBubbleProps = {
   text?: ReactNode;
@@ -29,8 +30,8 @@ export function bubbleLook({ bg, color, red, blue }: LabelBubbleProps): BubbleLo
 }
 
 // Shifted right so the tail, at the bubble's left end, points at the marker it labels.
-const FRAME: ViewStyle = { marginLeft: 50 };
-const BUBBLE: ViewStyle = {
+const FRAME: MarkerBoxLook = { marginLeft: 50 };
+const BUBBLE: MarkerBoxLook = {
   borderRadius: 200,
   paddingTop: 7,
   paddingBottom: 7,
@@ -38,28 +39,30 @@ const BUBBLE: ViewStyle = {
   paddingRight: 10,
   alignItems: 'center',
 };
-const TAIL: ViewStyle = { width: 10, height: 10, borderRadius: 5, marginTop: -7, alignSelf: 'flex-start' };
-// The same looks compiled once into the page's style sheet: a map draws many bubbles at a time.
-const compiled = StyleSheet.create({ frame: FRAME, bubble: BUBBLE, tail: TAIL });
+const TAIL: MarkerBoxLook = { width: 10, height: 10, borderRadius: 5, marginTop: -7, alignSelf: 'flex-start' };
 
-/** The small speech bubble that map markers carry above them. */
+/**
+ * The small speech bubble that map markers carry above them, drawn with the map's own marker boxes: a map draws
+ * many bubbles at a time.
+ */
 export class LabelBubble extends Component<LabelBubbleProps> {
+  // Taken when the bubble is created, as the kit's texts take theirs.
+  private readonly textBase: TextStyle = textBase();
+
   render() {
     const { text, overwrite, style, children } = this.props;
     const { bubble, label } = bubbleLook(this.props);
-    const Text = components.Text;
-    return (
-      <RNView style={style ? mergeStyles<ViewStyle>(FRAME, style) : compiled.frame}>
-        <RNView style={[compiled.bubble, { backgroundColor: bubble }]} testID="label-bubble">
-          {text != null && text !== '' && (
-            <Text smaller overwrite={overwrite} color={label} numberOfLines={1} ellipsizeMode="tail">
-              {text}
-            </Text>
-          )}
+    const look = textLook(this.textBase, { smaller: true, overwrite, color: label });
+    const body = (
+      <>
+        <MarkerBox look={BUBBLE} colour={bubble} testID="label-bubble">
+          {text != null && text !== '' && <MarkerText look={look}>{text}</MarkerText>}
           {children}
-        </RNView>
-        <RNView style={[compiled.tail, { backgroundColor: bubble }]} />
-      </RNView>
+        </MarkerBox>
+        <MarkerBox look={TAIL} colour={bubble} />
+      </>
     );
+    // A caller's own frame takes the kit's view.
+    return style ? <RNView style={mergeStyles<ViewStyle>(FRAME as ViewStyle, style)}>{body}</RNView> : <MarkerBox look={FRAME}>{body}</MarkerBox>;
   }
 }

@@ -68,7 +68,7 @@ describe('marker contents', () => {
     const svg = drawn.querySelector('svg') as SVGElement;
     expect(drawn.textContent).toBe('Hogar');
     expect(svg.getAttribute('width')).toBe('40');
-    expect(svg.querySelector('circle')?.getAttribute('r')).toBe('20');
+    expect(svg.style.clipPath).toBe('circle(50%)');
     expect(svg.querySelector('image')?.getAttribute('href')).toBe(picture.uri);
   });
 

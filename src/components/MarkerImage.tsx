@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, View as RNView, type ImageSourcePropType } from 'react-native';
-import { AnimatedMarker, Marker, MarkerPicture, type LatLng, type MarkerProps } from '../platform/map';
+import type { ImageSourcePropType } from 'react-native';
+import { AnimatedMarker, Marker, MarkerBox, MarkerPicture, type LatLng, type MarkerBoxLook, type MarkerProps } from '../platform/map';
 
 /** The props of the map's own marker; the app sets `coordinate` and `onPress`. */
 export type MarkerRecord = MarkerProps;
@@ -24,7 +24,7 @@ type MarkerImageState = { coordinate: LatLng };
 
 export const MARKER_GLIDE_MS = 500;
 const PICTURE_SIZE = 40;
-const COLUMN = StyleSheet.create({ column: { alignItems: 'center' } }).column;
+const COLUMN: MarkerBoxLook = { alignItems: 'center' };
 
 /** The address of a picture handed as a source record or as the address itself. */
 function pictureUri(image: ImageSourcePropType): string | undefined {
@@ -48,10 +48,10 @@ export class MarkerImage extends Component<MarkerImageProps, MarkerImageState> {
     const { marker, image, imageCircular, animate, contentLabel } = this.props;
     const { coordinate } = this.state;
     const body = (
-      <RNView style={COLUMN}>
+      <MarkerBox look={COLUMN}>
         {contentLabel}
         {!!image && <MarkerPicture uri={pictureUri(image)} size={PICTURE_SIZE} round={imageCircular} />}
-      </RNView>
+      </MarkerBox>
     );
     return animate ? (
       <AnimatedMarker coordinate={coordinate} onPress={marker.onPress} duration={MARKER_GLIDE_MS} testID={marker.testID}>

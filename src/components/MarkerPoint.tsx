@@ -1,12 +1,11 @@
 import { Component, type ReactNode } from 'react';
-import { View as RNView, type ViewStyle } from 'react-native';
 import { theme } from '../core/theme';
-import { Marker } from '../platform/map';
+import { Marker, MarkerBox, type MarkerBoxLook } from '../platform/map';
 import type { MarkerRecord } from './MarkerImage';
 
 export type MarkerPointProps = { marker: MarkerRecord; contentLabel?: ReactNode; [ignored: string]: unknown };
 
-const disc = (size: number, backgroundColor: string): ViewStyle => ({
+const disc = (size: number, backgroundColor: string): MarkerBoxLook => ({
   width: size,
   height: size,
   borderRadius: size / 2,
@@ -19,7 +18,7 @@ const disc = (size: number, backgroundColor: string): ViewStyle => ({
 const OUTER = disc(25, theme.COLOR_LIGHT);
 const MIDDLE = disc(15, 'white');
 const INNER = disc(5, theme.COLOR);
-const COLUMN: ViewStyle = { alignItems: 'center' };
+const COLUMN: MarkerBoxLook = { alignItems: 'center' };
 
 /** A place without a picture: three concentric discs under its label. */
 export class MarkerPoint extends Component<MarkerPointProps> {
@@ -27,14 +26,14 @@ export class MarkerPoint extends Component<MarkerPointProps> {
     const { marker, contentLabel } = this.props;
     return (
       <Marker {...marker}>
-        <RNView style={COLUMN}>
+        <MarkerBox look={COLUMN}>
           {contentLabel}
-          <RNView style={OUTER}>
-            <RNView style={MIDDLE}>
-              <RNView style={INNER} />
-            </RNView>
-          </RNView>
-        </RNView>
+          <MarkerBox look={OUTER}>
+            <MarkerBox look={MIDDLE}>
+              <MarkerBox look={INNER} />
+            </MarkerBox>
+          </MarkerBox>
+        </MarkerBox>
       </Marker>
     );
   }

@@ -51,21 +51,27 @@ export const TEXT_FLAGS: readonly FlagRule<TextFlags>[] = [
   ['inverse', () => ({ color: theme.COLOR_TEXT_INVERSE })],
 ];
 
+/** The text's base look in the palette in force now. */
+export function textBase(): TextStyle {
+  return { fontFamily: theme.FONT, color: theme.COLOR_TEXT, fontSize: theme.FONTSIZE };
+}
+
+/** What a text with these flags looks like over `base`, before a button's ground has its say. */
+export function textLook(base: TextStyle, flags: TextFlags, style?: StyleProp<TextStyle>): TextStyle {
+  return mergeStyles<TextStyle>(base, style, flagStyle(flags, TEXT_FLAGS));
+}
+
 /** The kit's text: base look from the theme, then the caller's `style`, then the flags, which win. */
 export class Text extends Component<TextProps> {
   static contextType = GroundContext;
   declare context: string | undefined;
 
   // Taken when the text is created: an existing text keeps its colour after a theme switch.
-  private readonly base: TextStyle = {
-    fontFamily: theme.FONT,
-    color: theme.COLOR_TEXT,
-    fontSize: theme.FONTSIZE,
-  };
+  private readonly base: TextStyle = textBase();
 
   render() {
     const { style, numberOfLines, ellipsizeMode, testID, children } = this.props;
-    const merged = mergeStyles<TextStyle>(this.base, style, flagStyle(this.props, TEXT_FLAGS));
+    const merged = textLook(this.base, this.props, style);
     // On a kit button's ground, a colour that would not read there gives way.
     const color = this.context ? readableOn(merged.color as string | undefined, this.context) : merged.color;
     return (

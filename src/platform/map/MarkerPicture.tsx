@@ -8,7 +8,8 @@ export type MarkerPictureProps = {
   round?: boolean;
 };
 
-let clips = 0;
+const SQUARE = { display: 'block' } as const;
+const ROUND = { display: 'block', clipPath: 'circle(50%)' } as const;
 
 /**
  * A marker's picture as the map's own markers draw it: a square, or the circle inside it. Marker content is drawn
@@ -16,23 +17,12 @@ let clips = 0;
  * first map most of its drawing.
  */
 export class MarkerPicture extends Component<MarkerPictureProps> {
-  // Each picture clips with its own path: ids share one page.
-  private readonly clipId = `marker-clip-${++clips}`;
-
   render() {
     const { uri, size, round } = this.props;
     if (!uri) return null;
-    const half = size / 2;
     return (
-      <svg width={size} height={size} style={{ display: 'block' }}>
-        {round && (
-          <defs>
-            <clipPath id={this.clipId}>
-              <circle cx={half} cy={half} r={half} />
-            </clipPath>
-          </defs>
-        )}
-        <image href={uri} width={size} height={size} clipPath={round ? `url(#${this.clipId})` : undefined} />
+      <svg width={size} height={size} style={round ? ROUND : SQUARE}>
+        <image href={uri} width={size} height={size} />
       </svg>
     );
   }

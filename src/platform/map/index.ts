@@ -8,3 +8,4 @@ export type { BaseStreet, BaseStreetsProps } from './BaseStreets';
 export { tileAddress } from './tiles';
 export { warmUpMap } from './warmUp';
 export { MarkerPicture, type MarkerPictureProps } from './MarkerPicture';
+export { MarkerBox, MarkerText, type MarkerBoxLook, type MarkerBoxProps, type MarkerTextLook, type MarkerTextProps } from './MarkerBox';
