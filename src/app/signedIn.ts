@@ -8,3 +8,5 @@ export * as markers from './layout/markers';
 export * as routes from './routes';
 export { onNotification } from './push';
 export { RootMap } from './layout/RootMap';
+// The signed-in screens draw emoji in their texts (the first screen draws none): their faces come with this code.
+export { registerEmojiFonts } from '../platform/fonts/emoji';

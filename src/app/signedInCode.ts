@@ -5,7 +5,12 @@ import { lazyCode } from './lazyCode';
 
 type SignedInCode = typeof import('./signedIn');
 
-const code = lazyCode(() => Promise.all([import('./signedIn'), loadSocketClient()]).then(([signedIn]) => signedIn));
+const code = lazyCode(() =>
+  Promise.all([import('./signedIn'), loadSocketClient()]).then(([signedIn]) => {
+    signedIn.registerEmojiFonts();
+    return signedIn;
+  }),
+);
 
 export const SIGNED_IN_LOAD_FAILED = 'No se pudo cargar la aplicación. Revisa tu conexión e inténtalo de nuevo.';
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { codePointsOf } from '../../../scripts/assets/unicodeRanges';
 import { FONTS, fontFaceCss, loadFontFaces, registerFontFaces, registerFonts } from './index';
+import { registerEmojiFonts } from './emoji';
 import { EMOJI_FILES } from './generated/emoji';
 import { LATIN, LATIN_EXT } from './ranges';
 
@@ -21,10 +22,12 @@ function facesByFamily(kind: 'text' | 'emoji' = 'text'): Map<string, { url: stri
 }
 
 describe('text fonts', () => {
-  it('declares the emoji faces only once the first frame has been drawn', async () => {
+  it('declares the emoji faces only when the screens that draw emoji ask, once', async () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(facesByFamily('emoji').size).toBe(0);
-    await vi.waitFor(() => expect(facesByFamily('emoji').size).toBe(Object.values(FONTS).length));
+    registerEmojiFonts();
+    registerEmojiFonts();
+    expect(facesByFamily('emoji').size).toBe(Object.values(FONTS).length);
   });
 
   it('registers the three families once, however often it is called', () => {

@@ -6,7 +6,6 @@ import audiowideLatin from '@fontsource/audiowide/files/audiowide-latin-400-norm
 import audiowideLatinExt from '@fontsource/audiowide/files/audiowide-latin-ext-400-normal.woff2?url';
 import kanitRegularSpanish from './generated/kanit-es-400.woff2?url';
 import kanitBoldSpanish from './generated/kanit-es-700.woff2?url';
-import { EMOJI_FILES } from './generated/emoji';
 import { LATIN_REST, SPANISH } from './generated/ranges';
 import { registerFontFaces, type FontFaceRule } from './fontFace';
 import { LATIN, LATIN_EXT } from './ranges';
@@ -36,31 +35,11 @@ const TEXT_FONTS: FontFaceRule[] = [
 ];
 
 /**
- * Emoji in text draw with the Twemoji colour font (the art of the emoji pictures), as a phone draws them with its
- * own. Its files join each text family after the text faces: the face declared last for a character is the one
- * tried first, and the files claim no character the text faces draw. A page fetches only the files whose range
- * its text touches.
- */
-export const EMOJI_FONTS: FontFaceRule[] = Object.values(FONTS).flatMap((family) =>
-  EMOJI_FILES.map(({ url, unicodeRange }) => ({ family, sources: [{ url, format: 'woff2' as const }], unicodeRange })),
-);
-
-const swapped = (rules: FontFaceRule[]) => rules.map((rule) => ({ ...rule, display: 'swap' as const }));
-
-/**
  * Makes the three text families available to the page's styles; safe to call more than once. Their emoji faces
- * follow once the page has drawn its first frame: no first screen draws an emoji, and the browser would read
- * their long character ranges before that frame for nothing.
+ * are declared by the code of the screens that draw emoji (./emoji): no first screen does.
  */
 export function registerFonts(): void {
-  registerFontFaces(swapped(TEXT_FONTS));
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(registerEmojiFonts, 0));
-  else registerEmojiFonts();
-}
-
-/** The emoji faces of the text families, declared after their text faces. */
-export function registerEmojiFonts(): void {
-  registerFontFaces(swapped(EMOJI_FONTS));
+  registerFontFaces(TEXT_FONTS.map((rule) => ({ ...rule, display: 'swap' as const })));
 }
 
 registerFonts();

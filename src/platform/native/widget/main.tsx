@@ -2,6 +2,7 @@
 // runs the app's "WidgetTask" as the phone would, and shows the actions the task handed over.
 import { AppRegistry } from 'react-native';
 import { appRegistry, webAppRegistry } from '../../appRegistry';
+import { registerEmojiFonts } from '../../fonts/emoji';
 import { pageQuery } from '../../page';
 import { WidgetPanel } from './WidgetPanel';
 
@@ -9,6 +10,8 @@ export const WIDGET_TASK = 'WidgetTask';
 
 async function start(): Promise<void> {
   webAppRegistry.hostHeadless();
+  // The actions' names may carry emoji.
+  registerEmojiFonts();
   AppRegistry.registerComponent('VistrelWidget', () => WidgetPanel);
   AppRegistry.runApplication('VistrelWidget', { rootTag: document.getElementById('root') });
   await import('../../../main');
