@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, mergeConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkIconGlyphs } from './scripts/assets/iconNames.ts';
 import { precompress } from './scripts/precompress.ts';
-import { firstScreen, BOOT_ENTRY } from './tooling/firstScreen.ts';
+import { firstScreen, BOOT_ENTRY, REACT_DOM_ENTRY } from './tooling/firstScreen.ts';
 import { reactNativeWebConfig } from './tooling/reactNativeWeb.ts';
 
 const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
@@ -40,9 +40,13 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 4000,
       // Each icon font is its own file, fetched when a glyph of it is first drawn, never text inside the script.
       assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
+      // Every browser the app runs in loads modules ahead by itself.
+      modulePreload: { polyfill: false },
       // widget.html is the home-screen widget; lab.html mounts single fixtures and exists only for the tests.
+      // React's DOM renderer is an input of its own only to be a file of its own: the browser compiles the first
+      // screen's files side by side, and the largest one sets when the scripts can start.
       rolldownOptions: {
-        input: { ...BOOT_ENTRY, main: 'index.html', widget: 'widget.html', ...(e2e ? { lab: 'lab.html' } : {}) },
+        input: { ...BOOT_ENTRY, ...REACT_DOM_ENTRY, main: 'index.html', widget: 'widget.html', ...(e2e ? { lab: 'lab.html' } : {}) },
       },
     },
     server: {
