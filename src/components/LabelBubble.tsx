@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { View as RNView, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { theme } from '../core/theme';
-import { MarkerBox, MarkerText, type MarkerBoxLook } from '../platform/map';
+import { markerBox, markerText, type MarkerBoxLook } from '../platform/map';
 import { mergeStyles } from './styleMerge';
 import { textBase, textLook } from './Text';
 
@@ -53,16 +53,20 @@ export class LabelBubble extends Component<LabelBubbleProps> {
     const { text, overwrite, style, children } = this.props;
     const { bubble, label } = bubbleLook(this.props);
     const look = textLook(this.textBase, { smaller: true, overwrite, color: label });
-    const body = (
-      <>
-        <MarkerBox look={BUBBLE} colour={bubble} testID="label-bubble">
-          {text != null && text !== '' && <MarkerText look={look}>{text}</MarkerText>}
-          {children}
-        </MarkerBox>
-        <MarkerBox look={TAIL} colour={bubble} />
-      </>
+    const bubbleBox = markerBox(
+      { look: BUBBLE, colour: bubble, testID: 'label-bubble' },
+      text != null && text !== '' && markerText(look, text),
+      children,
     );
+    const tail = markerBox({ look: TAIL, colour: bubble });
     // A caller's own frame takes the kit's view.
-    return style ? <RNView style={mergeStyles<ViewStyle>(FRAME as ViewStyle, style)}>{body}</RNView> : <MarkerBox look={FRAME}>{body}</MarkerBox>;
+    return style ? (
+      <RNView style={mergeStyles<ViewStyle>(FRAME as ViewStyle, style)}>
+        {bubbleBox}
+        {tail}
+      </RNView>
+    ) : (
+      markerBox({ look: FRAME }, bubbleBox, tail)
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { AnimatedMarker, Marker, MarkerBox, MarkerPicture, type LatLng, type MarkerBoxLook, type MarkerProps } from '../platform/map';
+import { AnimatedMarker, Marker, markerBox, markerPicture, type LatLng, type MarkerBoxLook, type MarkerProps } from '../platform/map';
 
 /** The props of the map's own marker; the app sets `coordinate` and `onPress`. */
 export type MarkerRecord = MarkerProps;
@@ -47,11 +47,10 @@ export class MarkerImage extends Component<MarkerImageProps, MarkerImageState> {
   render() {
     const { marker, image, imageCircular, animate, contentLabel } = this.props;
     const { coordinate } = this.state;
-    const body = (
-      <MarkerBox look={COLUMN}>
-        {contentLabel}
-        {!!image && <MarkerPicture uri={pictureUri(image)} size={PICTURE_SIZE} round={imageCircular} />}
-      </MarkerBox>
+    const body = markerBox(
+      { look: COLUMN },
+      contentLabel,
+      !!image && markerPicture({ uri: pictureUri(image), size: PICTURE_SIZE, round: imageCircular }),
     );
     return animate ? (
       <AnimatedMarker coordinate={coordinate} onPress={marker.onPress} duration={MARKER_GLIDE_MS} testID={marker.testID}>

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { theme } from '../core/theme';
-import { Marker, MarkerBox, type MarkerBoxLook } from '../platform/map';
+import { Marker, markerBox, type MarkerBoxLook } from '../platform/map';
 import type { MarkerRecord } from './MarkerImage';
 
 export type MarkerPointProps = { marker: MarkerRecord; contentLabel?: ReactNode; [ignored: string]: unknown };
@@ -26,14 +26,11 @@ export class MarkerPoint extends Component<MarkerPointProps> {
     const { marker, contentLabel } = this.props;
     return (
       <Marker {...marker}>
-        <MarkerBox look={COLUMN}>
-          {contentLabel}
-          <MarkerBox look={OUTER}>
-            <MarkerBox look={MIDDLE}>
-              <MarkerBox look={INNER} />
-            </MarkerBox>
-          </MarkerBox>
-        </MarkerBox>
+        {markerBox(
+          { look: COLUMN },
+          contentLabel,
+          markerBox({ look: OUTER }, markerBox({ look: MIDDLE }, markerBox({ look: INNER }))),
+        )}
       </Marker>
     );
   }

@@ -1,4 +1,4 @@
-import { Component, type CSSProperties, type ReactNode } from 'react';
+import { createElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { processColor, type TextStyle, type ViewStyle } from 'react-native';
 
 /** What a marker box's look may set: the toolkit's box properties that mean the same on a page element. */
@@ -105,36 +105,23 @@ export type MarkerBoxProps = {
   /** The ground's colour, over the look's. */
   colour?: string;
   testID?: string;
-  children?: ReactNode;
 };
 
 /**
  * A box of a marker's content, laid out as the toolkit's views are. Marker content is drawn into the map
  * library's elements, where a plain page element does what the toolkit's view would at a fraction of its cost,
- * and a map draws many markers at once.
+ * and a map draws many markers at once: the box is the element itself, with no component of its own to make.
  */
-export class MarkerBox extends Component<MarkerBoxProps> {
-  render() {
-    const { look, colour, testID, children } = this.props;
-    const style = boxStyle(look);
-    return (
-      <div style={colour ? { ...style, backgroundColor: pageColour(colour) } : style} data-testid={testID}>
-        {children}
-      </div>
-    );
-  }
+export function markerBox({ look, colour, testID }: MarkerBoxProps, ...children: ReactNode[]): ReactElement {
+  const style = boxStyle(look);
+  return createElement(
+    'div',
+    { style: colour ? { ...style, backgroundColor: pageColour(colour) } : style, 'data-testid': testID },
+    ...children,
+  );
 }
 
-export type MarkerTextProps = { look: MarkerTextLook; children?: ReactNode };
-
 /** A marker's one-line text, cut with an ellipsis where it does not fit, as the toolkit's one-line text is. */
-export class MarkerText extends Component<MarkerTextProps> {
-  render() {
-    const { look, children } = this.props;
-    return (
-      <div dir="auto" style={textStyle(look)}>
-        {children}
-      </div>
-    );
-  }
+export function markerText(look: MarkerTextLook, ...children: ReactNode[]): ReactElement {
+  return createElement('div', { dir: 'auto', style: textStyle(look) }, ...children);
 }

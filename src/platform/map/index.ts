@@ -7,5 +7,5 @@ export { BaseStreets } from './BaseStreets';
 export type { BaseStreet, BaseStreetsProps } from './BaseStreets';
 export { tileAddress } from './tiles';
 export { warmUpMap } from './warmUp';
-export { MarkerPicture, type MarkerPictureProps } from './MarkerPicture';
-export { MarkerBox, MarkerText, type MarkerBoxLook, type MarkerBoxProps, type MarkerTextLook, type MarkerTextProps } from './MarkerBox';
+export { markerPicture, type MarkerPictureProps } from './MarkerPicture';
+export { markerBox, markerText, type MarkerBoxLook, type MarkerBoxProps, type MarkerTextLook } from './MarkerBox';
