@@ -101,7 +101,11 @@ export function init_user(root: WithTimers, app: AppRecord, offline: boolean): v
     update.mapstyle = root.config_theme(chosen.name, chosen.mapcolor).style;
     update.showing_map = false;
     runAtOnce = false;
-    root.timers.later(() => root.setState({ showing_map: true }, () => root.run_app()), THEME_DELAY_MS);
+    // The app starts with the map's write, so that the map and the first scene are drawn together.
+    root.timers.later(() => {
+      root.setState({ showing_map: true });
+      root.run_app();
+    }, THEME_DELAY_MS);
   }
   root.setState(update);
   onSessionClosed(() => end_session(root, SESSION_ENDED));
