@@ -18,7 +18,7 @@ type Mountable = RootScreen & { _handleAppStateChange(state: RootScreen['state']
 export function mount(root: Mountable): void {
   root.init_gps();
   // The first drawing had the sign-in view already; the sheet it is in was not there to be sized.
-  root.scene_init.sized();
+  root.scene_init.mounted();
   push.registerNotificationActions(PUSH_ACTIONS);
   const appStateListener = appState.addEventListener('change', root._handleAppStateChange);
   root.login_instagram();

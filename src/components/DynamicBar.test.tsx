@@ -51,6 +51,19 @@ describe('DynamicBar heights, window 800 high', () => {
     expectStyle(s.el(), { height });
   });
 
+  test('drawn first with a preset\'s frame, it rises from closed when that preset is asked, drawing nothing again', () => {
+    const s = sheet({ startsAs: 'fullscreen' });
+    expect(s.bar().state.barname).toBe('fullscreen');
+    expect(s.bar().height.target).toBe(770);
+    const drawn = vi.spyOn(s.bar(), 'render');
+    s.run('fullscreen');
+    expect(s.bar().height.target).toBe(785);
+    expect(drawn).not.toHaveBeenCalled();
+    s.run('close');
+    expect(drawn).toHaveBeenCalled();
+    expect(s.bar().state.barname).toBe('closed');
+  });
+
   test('open_topbar stops lower while the top bar shows its extra row', () => {
     const s = sheet({ navbarOpened: true });
     s.run('open_topbar');

@@ -30,6 +30,12 @@ export type DynamicBarProps = {
   bar_content?: ReactNode;
   /** Replaces the sheet's own frame. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * The preset whose frame the sheet is first drawn with (closed by default). Its height still starts closed and
+   * rises once that preset is asked for: the root's first scene asks as the root mounts, and the sheet then needs
+   * no second drawing before the first frame.
+   */
+  startsAs?: BarName;
 };
 
 type DynamicBarState = {
@@ -69,7 +75,8 @@ const CONTENT_BODY: ViewStyle = { flexGrow: 1, flexShrink: 0 };
 
 /** The sheet at the bottom of the root screen; it changes height only by its named presets. */
 export class DynamicBar extends Component<DynamicBarProps, DynamicBarState> {
-  state: DynamicBarState = { barname: 'closed', color: theme.BACKGROUND, loading: false, overflowing: false };
+  // No colour of its own at first: the frame's ground shows, as after any height operation without a colour set.
+  state: DynamicBarState = { barname: this.props.startsAs ?? 'closed', loading: false, overflowing: false };
 
   private room = 0;
   private body = 0;
@@ -134,7 +141,7 @@ export class DynamicBar extends Component<DynamicBarProps, DynamicBarState> {
 
   private move(barname: BarName) {
     this.height.to(this.presetHeight(barname));
-    this.setState((s) => ({ barname, color: s.saved }));
+    this.setState((s) => (s.barname === barname && s.color === s.saved ? null : { barname, color: s.saved }));
   }
 
   open_bar = () => this.move('open_bar');

@@ -97,8 +97,10 @@ export class RootLayout extends Component<RootLayoutProps> {
           onLoginSuccess={screen.set_instagram_token}
         />))}
         {this.keep('toolbar', [state.scene, state.runned, state.followme_map, state.user_inside_point], () => this.toolbar())}
+        {/* The root's first scene, the sign-in view, fills the screen: the sheet has that frame from its first drawing. */}
         <DynamicBar
           ref={this.refs_dynamicbar}
+          startsAs="fullscreen"
           header={state.dynamicbar_header}
           content={state.dynamicbar_content}
           navbarOpened={!!state.navbar_content}

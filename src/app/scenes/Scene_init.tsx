@@ -19,14 +19,20 @@ export class Scene_init implements Scene {
 
   /**
    * The root's first drawing is this scene's already, before the root is on the page: written into its state
-   * as it is made, and sized by `sized` once the sheet is there.
+   * as it is made (the sheet is drawn with its full-screen frame from the start), and sized by `mounted`.
    */
   first(): void {
     this.screen.setState(this.fields());
   }
 
+  /** Once the root is on the page: the sheet rises to fill the screen. The notice panel has not opened yet. */
+  mounted(): void {
+    this.dynamicbar = sheetOf(this.screen);
+    this.dynamicbar?.fullscreen();
+  }
+
   /** The sheet filling the screen, over the notice panel. */
-  sized(): void {
+  private sized(): void {
     this.dynamicbar = sheetOf(this.screen);
     this.dynamicbar?.fullscreen();
     this.screen.close_notification();
