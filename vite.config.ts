@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, mergeConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkIconGlyphs } from './scripts/assets/iconNames.ts';
 import { precompress } from './scripts/precompress.ts';
-import { firstScreen, BOOT_ENTRY, REACT_DOM_ENTRY } from './tooling/firstScreen.ts';
+import { firstScreen, BOOT_ENTRY } from './tooling/firstScreen.ts';
 import { reactNativeWebConfig } from './tooling/reactNativeWeb.ts';
 
 const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
@@ -46,7 +46,7 @@ export default defineConfig(({ mode }) => {
       // React's DOM renderer is an input of its own only to be a file of its own: the browser compiles the first
       // screen's files side by side, and the largest one sets when the scripts can start.
       rolldownOptions: {
-        input: { ...BOOT_ENTRY, ...REACT_DOM_ENTRY, main: 'index.html', widget: 'widget.html', ...(e2e ? { lab: 'lab.html' } : {}) },
+        input: { ...BOOT_ENTRY, 'react-dom': 'react-dom/client', main: 'index.html', widget: 'widget.html', ...(e2e ? { lab: 'lab.html' } : {}) },
       },
     },
     server: {

@@ -28,9 +28,6 @@ export const SIGN_IN_FONTS: Readonly<Record<(typeof SIGN_IN_FONT_FAMILIES)[numbe
 /** The page's first script, as the build's input names it. */
 export const BOOT_ENTRY = { boot: 'src/app/boot.ts' };
 
-/** React's DOM renderer, a file of the first screen of its own (vite.config.ts). */
-export const REACT_DOM_ENTRY = { 'react-dom': 'react-dom/client' };
-
 /** Chromium's compile hint; it must open the file. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 

@@ -33,8 +33,7 @@ export class Scene_init implements Scene {
 
   /** The sheet filling the screen, over the notice panel. */
   private sized(): void {
-    this.dynamicbar = sheetOf(this.screen);
-    this.dynamicbar?.fullscreen();
+    this.mounted();
     this.screen.close_notification();
   }
 

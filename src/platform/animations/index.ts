@@ -1,15 +1,13 @@
 import { Image as CoreImage, Text as CoreText, View as CoreView } from 'react-native';
 import type * as Library from 'react-native-animatable';
-import createComponent from 'react-native-animatable/createAnimatableComponent';
+// The library's entry registers all of its animations as it loads; the app takes its parts one by one and
+// registers only the animations it plays.
+import createAnimatableComponent from 'react-native-animatable/createAnimatableComponent';
 import { initializeRegistryWithDefinitions } from 'react-native-animatable/registry';
 import { BOBBING_DEFINITIONS, NAMED_DEFINITIONS } from './types';
 
 export * from './types';
 export type { Animation, CustomAnimation } from 'react-native-animatable';
-
-// The library's entry registers all of its animations as it loads; the app takes its parts one by one and
-// registers only the animations it plays.
-const createAnimatableComponent = createComponent;
 
 /** The animated views, as the library makes them. */
 export const Animatable = {
