@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { checkIconGlyphs } from './scripts/assets/iconNames.ts';
 import { precompress } from './scripts/precompress.ts';
 import { firstScreen, BOOT_ENTRY } from './tooling/firstScreen.ts';
+import { reactDomStart } from './tooling/reactDom.ts';
 import { reactNativeWebConfig } from './tooling/reactNativeWeb.ts';
 
 const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
@@ -32,7 +33,7 @@ const E2E_OUT_DIR = 'dist-e2e';
 export default defineConfig(({ mode }) => {
   const e2e = mode === E2E_MODE;
   return mergeConfig(reactNativeWebConfig(), {
-    plugins: [react(), iconGlyphsCheck(), firstScreen(), precompress()],
+    plugins: [react(), reactDomStart(), iconGlyphsCheck(), firstScreen(), precompress()],
     build: {
       // What ships carries no source maps; the test bundle keeps them for readable page errors.
       outDir: e2e ? E2E_OUT_DIR : 'dist',

@@ -3,6 +3,7 @@
 // once here and every build (app, unit tests, browser tests) goes through the same rules.
 import { fileURLToPath } from 'node:url';
 import { transformWithOxc, type Plugin, type UserConfig } from 'vite';
+import { lazyStyleSheets } from './lazyStyleSheets.ts';
 
 const RN_SHIM = fileURLToPath(new URL('./react-native.js', import.meta.url));
 const ANIMATED_LISTS = fileURLToPath(new URL('./animatedLists.js', import.meta.url));
@@ -66,7 +67,7 @@ export function deferredAnimatedLists(): Plugin {
 
 export function reactNativeWebConfig(): UserConfig {
   return {
-    plugins: [jsxInJs(), deferredAnimatedLists()],
+    plugins: [jsxInJs(), deferredAnimatedLists(), lazyStyleSheets()],
     resolve: {
       alias: [{ find: /^react-native$/, replacement: RN_SHIM }],
       extensions: RESOLVE_EXTENSIONS,
