@@ -16,7 +16,8 @@ import { freshPage, median, startBench, verdict } from './setup';
 
 const VIEWPORT = { width: 412, height: 800 };
 const LOADS = 7;
-const SIGN_INS = 5;
+// A press's figure swings by some 5 ms from one press to the next; the median of nine presses is steadier than that of five.
+const SIGN_INS = 9;
 const THROTTLES = [1, 4];
 const START_RATIO_BUDGET = 4;
 const SIGN_IN_BUDGET_MS = 250;

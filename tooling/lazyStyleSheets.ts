@@ -4,9 +4,11 @@ import type { Plugin } from 'vite';
 /**
  * react-native-web turns each style of `StyleSheet.create` into CSS rules as the sheet is made, and makes its own
  * style element as it loads: at the first screen, before anything is drawn, rules for about a hundred styles, most
- * of them of views not drawn yet (a text field's placeholder, a modal's animations), and the failed insertions of
- * the rules another browser's prefixes name, each an exception. These edits make a style's rules when it is first
- * drawn and the style element with the first rule. A style drawn gets the same class names and rules as before.
+ * of them of views not drawn yet (a text field's placeholder, a modal's animations). Rules that name another
+ * browser's prefixes fail to insert, each with an exception, and an exception made while a script loads has the
+ * browser parse that whole script again (see ./reactDom.ts). These edits make a style's rules when it is first drawn
+ * and the style element with the first rule: both happen as the views are drawn, from small functions. A style
+ * drawn gets the same class names and rules as before.
  */
 export const LAZY_STYLE_SHEETS: readonly [before: string, after: string][] = [
   [
