@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { moduleLevelErrors, PAST_RECORDED_FRAMES, SHALLOW_ERROR, SHALLOW_ERROR_SOURCE, shallowErrors } from './reactDom';
+import { moduleLevelErrors, PAST_RECORDED_FRAMES, ERROR_MAKER, ERROR_MAKER_SOURCE, errorsPastRecordedFrames } from './reactDom';
 
 const require = createRequire(import.meta.url);
 const REACT_DOM = dirname(require.resolve('react-dom'));
@@ -32,7 +32,7 @@ describe('errors React DOM makes as its module runs', () => {
     const source = readFileSync(CLIENT, 'utf8');
     // The markers of a render that waits and of a hydration that does not match, at least.
     expect(moduleLevelErrors(source).length).toBeGreaterThanOrEqual(2);
-    const changed = shallowErrors(source, CLIENT);
+    const changed = errorsPastRecordedFrames(source, CLIENT);
     expect(changed).not.toBeNull();
     expect(moduleLevelErrors(changed!.code)).toEqual([]);
     // Errors made inside React's functions, when it renders, stay as they were.
@@ -44,11 +44,11 @@ describe('errors React DOM makes as its module runs', () => {
   });
 
   it('leaves a module that makes none as it is', () => {
-    expect(shallowErrors('function f() { throw Error("x"); }', 'f.js')).toBeNull();
+    expect(errorsPastRecordedFrames('function f() { throw Error("x"); }', 'f.js')).toBeNull();
   });
 
   it('the maker makes the same error, past the frames the browser records', () => {
-    const make = new Function(`${SHALLOW_ERROR_SOURCE}; return ${SHALLOW_ERROR};`)() as (m: string, o?: ErrorOptions) => Error;
+    const make = new Function(`${ERROR_MAKER_SOURCE}; return ${ERROR_MAKER};`)() as (m: string, o?: ErrorOptions) => Error;
     const limit = Error.stackTraceLimit;
     Error.stackTraceLimit = Infinity;
     try {

@@ -13,11 +13,11 @@ const FILES = /node_modules\/react-dom\/cjs\/react-dom-client\.production\.js$/;
 /** Chromium records 200 frames of an error's stack; this many more calls lie between the error and the module. */
 export const PAST_RECORDED_FRAMES = 256;
 
-export const SHALLOW_ERROR = '__errorPastRecordedFrames';
+export const ERROR_MAKER = '__errorPastRecordedFrames';
 
 /** Appended to the module: a declaration, so it is there before the module's first statement runs. */
-export const SHALLOW_ERROR_SOURCE = `
-function ${SHALLOW_ERROR}(message, options) {
+export const ERROR_MAKER_SOURCE = `
+function ${ERROR_MAKER}(message, options) {
   return (function deeper(depth) {
     return depth > 0 ? deeper(depth - 1) : Error(message, options);
   })(${PAST_RECORDED_FRAMES});
@@ -47,12 +47,12 @@ export function moduleLevelErrors(code: string): Node[] {
 }
 
 /** The module with its module-level errors made by the appended maker; null when it makes none. */
-export function shallowErrors(code: string, id: string): { code: string; map: ReturnType<MagicString['generateMap']> } | null {
+export function errorsPastRecordedFrames(code: string, id: string): { code: string; map: ReturnType<MagicString['generateMap']> } | null {
   const callees = moduleLevelErrors(code);
   if (!callees.length) return null;
   const out = new MagicString(code);
-  for (const callee of callees) out.overwrite(callee.start, callee.end, SHALLOW_ERROR);
-  out.append(SHALLOW_ERROR_SOURCE);
+  for (const callee of callees) out.overwrite(callee.start, callee.end, ERROR_MAKER);
+  out.append(ERROR_MAKER_SOURCE);
   return { code: out.toString(), map: out.generateMap({ hires: 'boundary', source: id }) };
 }
 
@@ -62,7 +62,7 @@ export function reactDomStart(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       const file = id.split('?')[0].replace(/\\/g, '/');
-      return FILES.test(file) ? shallowErrors(code, file) : null;
+      return FILES.test(file) ? errorsPastRecordedFrames(code, file) : null;
     },
   };
 }
